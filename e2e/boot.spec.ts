@@ -1,0 +1,6 @@
+import { test, expect } from '@playwright/test';
+
+test('the app boots', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('boot')).toBeVisible();
+});

@@ -1,0 +1,125 @@
+/**
+ * Build settings of the app: the host of every company service (scheme
+ * included), the push service's application key, the company mail domain and
+ * the platform the browser build behaves as. Values come from the Vite
+ * environment (".env" for production, ".env.standin" for the local stand-in);
+ * Node code (tests, tools) starts from the production defaults and may change
+ * them with `configureSettings`.
+ */
+export type ServiceName =
+  | 'sso'
+  | 'oa'
+  | 'data'
+  | 'attendance'
+  | 'gateway'
+  | 'cloud2'
+  | 'content'
+  | 'mail'
+  | 'approval'
+  | 'workorder'
+  | 'push';
+
+export const SERVICE_NAMES: readonly ServiceName[] = [
+  'sso',
+  'oa',
+  'data',
+  'attendance',
+  'gateway',
+  'cloud2',
+  'content',
+  'mail',
+  'approval',
+  'workorder',
+  'push',
+];
+
+export interface Settings {
+  hosts: Record<ServiceName, string>;
+  mailDomain: string;
+  pushAppKey: string;
+  platform: 'android' | 'ios';
+  /** True in builds that talk to the local stand-in services. */
+  standIn: boolean;
+}
+
+const PRODUCTION_HOSTS: Record<ServiceName, string> = {
+  sso: 'https://sso.orvanta.com',
+  oa: 'https://oa.orvanta.com',
+  data: 'https://data.orvanta.com',
+  attendance: 'https://attendance.orvanta.com',
+  gateway: 'https://gateway.orvanta.com',
+  cloud2: 'https://cloud.orvanta.com',
+  content: 'https://www.orvanta.com',
+  mail: 'https://mail.orvanta.com',
+  approval: 'https://approval.orvanta.com',
+  workorder: 'https://workorder.orvanta.com',
+  push: 'https://push.orvanta.com',
+};
+
+type Env = Record<string, string | boolean | undefined>;
+
+function readEnv(): Env {
+  try {
+    return (import.meta as unknown as { env?: Env }).env ?? {};
+  } catch {
+    return {};
+  }
+}
+
+function fromEnv(env: Env): Settings {
+  const hosts = { ...PRODUCTION_HOSTS };
+  for (const name of SERVICE_NAMES) {
+    const value = env[`VITE_ORV_HOST_${name.toUpperCase()}`];
+    if (typeof value === 'string' && value) hosts[name] = stripSlash(value);
+  }
+  const platform = env.VITE_ORV_PLATFORM === 'ios' ? 'ios' : 'android';
+  return {
+    hosts,
+    mailDomain: typeof env.VITE_ORV_MAIL_DOMAIN === 'string' && env.VITE_ORV_MAIL_DOMAIN ? env.VITE_ORV_MAIL_DOMAIN : 'orvanta.com',
+    pushAppKey: typeof env.VITE_ORV_PUSH_APP_KEY === 'string' ? env.VITE_ORV_PUSH_APP_KEY : 'quellon-push-app-key',
+    platform,
+    standIn: env.VITE_ORV_STANDIN === '1' || env.VITE_ORV_STANDIN === true,
+  };
+}
+
+function stripSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+let current: Settings = fromEnv(readEnv());
+
+export function settings(): Settings {
+  return current;
+}
+
+/** Replaces some settings (tests and tools; the app never calls this). */
+export function configureSettings(change: Partial<Omit<Settings, 'hosts'>> & { hosts?: Partial<Record<ServiceName, string>> }): void {
+  const hosts = { ...current.hosts };
+  for (const [k, v] of Object.entries(change.hosts ?? {})) if (v) hosts[k as ServiceName] = stripSlash(v);
+  current = { ...current, ...change, hosts };
+}
+
+/** The base URL of one company service, e.g. `serviceUrl('sso') + '/api/Secure/SignIn'`. */
+export function serviceUrl(name: ServiceName): string {
+  return current.hosts[name];
+}
+
+/**
+ * Whether a URL lies on one of the configured company hosts (same scheme,
+ * host and port). Tokens and cookies are only ever sent to such URLs.
+ */
+export function isCompanyUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return Object.values(current.hosts).some((host) => {
+    try {
+      return new URL(host).origin === parsed.origin;
+    } catch {
+      return false;
+    }
+  });
+}

@@ -1,0 +1,330 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { promises as fs } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { SERVICE_NAMES, type ServiceName } from '../src/config/settings';
+import { DEFAULT_PORTS, STAND_IN_HOST } from './ports';
+import { allRoutes } from './routes';
+import { seedState } from './data';
+import type { RecordedRequest, RouteDef, ScriptRule, StandInReply, StandInState } from './types';
+
+export interface StandInOptions {
+  /** Port per service; 0 picks a free one. Defaults to DEFAULT_PORTS. */
+  ports?: Partial<Record<ServiceName | 'app' | 'control', number>>;
+  /** Use free ports everywhere (tests running in parallel). */
+  ephemeral?: boolean;
+  /** Serve this folder (the built app) on the app port. */
+  staticDir?: string;
+  /** Start the control server (HTTP access to log and scripts). */
+  control?: boolean;
+  quiet?: boolean;
+}
+
+export interface StandIn {
+  /** Base URL of every service, e.g. urls.sso = "http://127.0.0.1:7101". */
+  urls: Record<ServiceName, string>;
+  appUrl?: string;
+  controlUrl?: string;
+  log: RecordedRequest[];
+  state: StandInState;
+  /** Adds a scripted reply. */
+  script(rule: ScriptRule): void;
+  /** Forgets log, scripts and state changes. */
+  reset(): void;
+  /** The recorded requests of one service (optionally one path). */
+  requests(service: ServiceName, path?: string): RecordedRequest[];
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+  '.ico': 'image/x-icon',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks)));
+    req.on('error', rej);
+  });
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+  if (origin) res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+  res.setHeader('Access-Control-Expose-Headers', '*');
+  res.setHeader('Access-Control-Max-Age', '600');
+  res.setHeader('Vary', 'Origin');
+}
+
+function normaliseHeaders(raw: IncomingMessage['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(raw)) {
+    if (v === undefined) continue;
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  // Browsers cannot set these two; the app sends them under its own names.
+  if (out['x-orv-cookie'] !== undefined) {
+    out.cookie = out['x-orv-cookie'];
+    delete out['x-orv-cookie'];
+  }
+  if (out['x-orv-user-agent'] !== undefined) {
+    out['user-agent'] = out['x-orv-user-agent'];
+    delete out['x-orv-user-agent'];
+  }
+  return out;
+}
+
+async function send(res: ServerResponse, reply: StandInReply): Promise<void> {
+  if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+  if (reply.drop) {
+    res.socket?.destroy();
+    return;
+  }
+  const statusCode = reply.status ?? 200;
+  for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
+  let payload: string | Uint8Array;
+  if (reply.raw !== undefined) {
+    payload = reply.raw;
+    if (!res.hasHeader('content-type')) res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  } else if (reply.body instanceof Uint8Array) {
+    payload = reply.body;
+    if (!res.hasHeader('content-type')) res.setHeader('Content-Type', 'application/octet-stream');
+  } else if (typeof reply.body === 'string') {
+    payload = reply.body;
+    if (!res.hasHeader('content-type')) res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  } else if (reply.body === undefined) {
+    payload = '';
+  } else {
+    payload = JSON.stringify(reply.body);
+    if (!res.hasHeader('content-type')) res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  }
+  res.statusCode = statusCode;
+  res.end(payload);
+}
+
+function matchPath(pattern: string, path: string): boolean {
+  if (pattern === path) return true;
+  if (pattern.endsWith('/*')) return path.startsWith(pattern.slice(0, -1));
+  return false;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const log: RecordedRequest[] = [];
+  let scripts: (ScriptRule & { used: number })[] = [];
+  let state: StandInState = seedState();
+  let seq = 0;
+  const routes: RouteDef[] = allRoutes();
+  const servers: Server[] = [];
+  const portOf = (name: ServiceName | 'app' | 'control') =>
+    options.ephemeral ? 0 : (options.ports?.[name] ?? DEFAULT_PORTS[name]);
+
+  const handle = async (service: ServiceName, req: IncomingMessage, res: ServerResponse) => {
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const bodyBuf = await readBody(req);
+    const body = bodyBuf.toString('utf8');
+    let json: unknown;
+    if (body) {
+      try {
+        json = JSON.parse(body);
+      } catch {
+        json = undefined;
+      }
+    }
+    const record: RecordedRequest = {
+      seq: ++seq,
+      time: Date.now(),
+      service,
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams.entries()),
+      headers: normaliseHeaders(req.headers),
+      body,
+      json,
+    };
+    log.push(record);
+    if (!options.quiet && process.env.STAND_IN_VERBOSE) console.log(`[stand-in] ${service} ${record.method} ${record.path}`);
+
+    const script = scripts.find(
+      (s) =>
+        (s.service === undefined || s.service === service) &&
+        (s.method === undefined || s.method.toUpperCase() === record.method) &&
+        matchPath(s.path, record.path) &&
+        (s.times === 0 || s.used < (s.times ?? 1)),
+    );
+    if (script) {
+      script.used++;
+      await send(res, script.reply);
+      return;
+    }
+    const route = routes.find(
+      (r) => r.service === service && (r.method === '*' || r.method === record.method) && matchPath(r.path, record.path),
+    );
+    if (!route) {
+      await send(res, { status: 404, body: { Success: false, Message: `No such path: ${record.path}` } });
+      return;
+    }
+    try {
+      await send(res, await route.handler({ req: record, state }));
+    } catch (e) {
+      await send(res, { status: 500, body: { Success: false, Message: String((e as Error).message ?? e) } });
+    }
+  };
+
+  const listen = (port: number, onRequest: (req: IncomingMessage, res: ServerResponse) => void) =>
+    new Promise<number>((res, rej) => {
+      const server = createServer((req, resp) => {
+        Promise.resolve(onRequest(req, resp)).catch((e) => {
+          resp.statusCode = 500;
+          resp.end(String(e));
+        });
+      });
+      server.keepAliveTimeout = 1000;
+      server.on('error', rej);
+      server.listen(port, STAND_IN_HOST, () => {
+        servers.push(server);
+        res((server.address() as AddressInfo).port);
+      });
+    });
+
+  const urls = {} as Record<ServiceName, string>;
+  for (const name of SERVICE_NAMES) {
+    const port = await listen(portOf(name), (req, res) => void handle(name, req, res));
+    urls[name] = `http://${STAND_IN_HOST}:${port}`;
+  }
+
+  const standIn: StandIn = {
+    urls,
+    log,
+    get state() {
+      return state;
+    },
+    script(rule) {
+      scripts.push({ ...rule, used: 0 });
+    },
+    reset() {
+      log.length = 0;
+      scripts = [];
+      state = seedState();
+      seq = 0;
+    },
+    requests(service, path) {
+      return log.filter((r) => r.service === service && (path === undefined || r.path === path));
+    },
+    async close() {
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((r) => {
+              s.closeAllConnections?.();
+              s.close(() => r());
+            }),
+        ),
+      );
+    },
+  };
+
+  if (options.staticDir) {
+    const root = resolve(options.staticDir);
+    const port = await listen(portOf('app'), async (req, res) => {
+      const url = new URL(req.url ?? '/', 'http://app');
+      let file = normalize(join(root, decodeURIComponent(url.pathname)));
+      if (!file.startsWith(root)) {
+        res.statusCode = 403;
+        res.end();
+        return;
+      }
+      try {
+        const stat = await fs.stat(file);
+        if (stat.isDirectory()) file = join(file, 'index.html');
+      } catch {
+        file = join(root, 'index.html');
+      }
+      try {
+        const data = await fs.readFile(file);
+        res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(data);
+      } catch {
+        res.statusCode = 404;
+        res.end('not found');
+      }
+    });
+    standIn.appUrl = `http://${STAND_IN_HOST}:${port}`;
+  }
+
+  if (options.control) {
+    const port = await listen(portOf('control'), async (req, res) => {
+      cors(req, res);
+      if (req.method === 'OPTIONS') {
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'http://control');
+      const text = (await readBody(req)).toString('utf8');
+      const input = text ? JSON.parse(text) : {};
+      const reply = (body: unknown) => {
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end(JSON.stringify(body ?? null));
+      };
+      switch (`${req.method} ${url.pathname}`) {
+        case 'GET /log': {
+          const service = url.searchParams.get('service');
+          const path = url.searchParams.get('path');
+          return reply(log.filter((r) => (!service || r.service === service) && (!path || r.path === path)));
+        }
+        case 'DELETE /log':
+          log.length = 0;
+          return reply({ ok: true });
+        case 'POST /reset':
+          standIn.reset();
+          return reply({ ok: true });
+        case 'POST /script':
+          standIn.script(input as ScriptRule);
+          return reply({ ok: true });
+        case 'GET /state':
+          return reply(state);
+        case 'POST /state':
+          Object.assign(state, input);
+          return reply({ ok: true });
+        default: {
+          const route = routes.find((r) => r.service === ('control' as ServiceName) && r.path === url.pathname);
+          if (route) {
+            const r = await route.handler({
+              req: { seq: 0, time: Date.now(), service: 'app', method: req.method ?? 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams), headers: {}, body: text, json: input },
+              state,
+            });
+            return send(res, r);
+          }
+          res.statusCode = 404;
+          return reply({ error: 'unknown control call' });
+        }
+      }
+    });
+    standIn.controlUrl = `http://${STAND_IN_HOST}:${port}`;
+  }
+
+  return standIn;
+}
