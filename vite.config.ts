@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 // Test pages (e2e/pages/*.html) are built only in the stand-in mode, for the
 // browser tests; the production build holds the app alone.
 function testPages(): Record<string, string> {
-  const dir = resolve(__dirname, 'e2e/pages');
+  const dir = resolve(import.meta.dirname, 'e2e/pages');
   if (!existsSync(dir)) return {};
   return Object.fromEntries(
     readdirSync(dir)
@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
-      input: { main: resolve(__dirname, 'index.html'), ...(mode === 'standin' ? testPages() : {}) },
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...(mode === 'standin' ? testPages() : {}) },
     },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

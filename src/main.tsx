@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './app/startUp';
 
-createRoot(document.getElementById('root')!).render(<div data-testid="boot">Quellon</div>);
+void main(document.getElementById('root')!);

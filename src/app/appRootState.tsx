@@ -1,0 +1,105 @@
+import { Subject, debounceTime, type Subscription } from 'rxjs';
+import { Application } from '../constant/application';
+import { NavigatorKey, NavigatorState, Route, Router } from '../navigator';
+import { Routers } from '../routes/routers';
+import { LoginPage } from '../page/login/LoginPage';
+import { SplashPage } from '../page/splash/SplashPage';
+import { platformLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { platformBackKey } from '../platform/backKey';
+import { platformProcessExit } from '../platform/processExit';
+import type { AppShared } from '../model/provider';
+import { AppNavigatorObserver } from './appNavigatorObserver';
+import { RouteAction } from './enums';
+import { appHooks } from './appHooks';
+
+/**
+ * The root state of the app, for the whole run: the router with the route
+ * table, the one navigator, the route in front, the lifecycle handling and
+ * the expired sign-in (the login page over everything).
+ */
+export class AppRootState {
+  readonly navigatorKey = new NavigatorKey();
+  readonly navigator: NavigatorState;
+  currentRoute: Route | undefined;
+  pauseTime = 0;
+  lastLifecycleState: AppLifecycleState = 'resumed';
+  private loginSubject?: Subject<string>;
+  private readonly subscriptions: (Subscription | (() => void))[] = [];
+
+  constructor(readonly shared: AppShared) {
+    const observer = new AppNavigatorObserver((route, previous, action) => {
+      this.currentRoute = action === RouteAction.POP ? previous : route;
+    });
+    this.navigator = new NavigatorState([observer, shared.entry.routeObserver]);
+  }
+
+  initState(): void {
+    const router = new Router();
+    Routers.configureRoutes(router);
+    Application.router = router;
+    appHooks.setLoginCallback(() => this.onEventBusResult());
+    this.subscriptions.push(platformLifecycle.get().listen((state) => this.didChangeAppLifecycleState(state)));
+    const subject = new Subject<string>();
+    this.loginSubject = subject;
+    this.subscriptions.push(subject.pipe(debounceTime(500)).subscribe(() => this.onSkipLogin()));
+    platformBackKey.get().setHandler(() => void this.onBackKey());
+    // The first route: the splash page, named "/".
+    void this.navigator.push(new Route(() => <SplashPage />, { settings: { name: '/' }, transition: 'none' }));
+  }
+
+  /** Called once the navigator view is mounted. */
+  attachNavigator(): void {
+    this.navigatorKey.current = this.navigator;
+    void this.onJPush();
+  }
+
+  /** The expired-sign-in callback handed to the HTTP layer. */
+  onEventBusResult(): void {
+    this.loginSubject?.next('login');
+  }
+
+  /** 500 ms after the last expiry: clear the record and show the login page once. */
+  onSkipLogin(): void {
+    const context = this.navigatorKey.currentContext;
+    if (!context) return;
+    this.shared.loginInfo.clear();
+    if (this.currentRoute?.name === 'login') return;
+    Application.pushFullscreenDialog(context, <LoginPage from="resumed" type="" forced />, { isDismiss: false, settings: { name: 'login' } });
+  }
+
+  async onJPush(): Promise<void> {
+    await appHooks.onJPush(this);
+  }
+
+  /** Whether a pushed message may show a notification now. */
+  mayShow(): boolean {
+    if (!this.navigatorKey.current) return true;
+    return !(this.currentRoute?.name === 'home' && this.shared.entry.isScope && this.lastLifecycleState === 'resumed');
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const previousPause = this.pauseTime;
+    this.lastLifecycleState = state;
+    if (state === 'paused') this.pauseTime = Date.now();
+    if (state === 'resumed') {
+      appHooks.onResumed();
+      const name = this.currentRoute?.name ?? '';
+      if (previousPause > 0 && Date.now() - previousPause >= 300_000 && !['/', 'gesture', 'finger', 'login'].includes(name)) {
+        void appHooks.onLongAbsence();
+      }
+    } else {
+      console.debug(`lifecycle: ${state}`);
+    }
+  }
+
+  private async onBackKey(): Promise<void> {
+    const handled = await this.navigator.maybePop();
+    if (!handled) platformProcessExit.get().exit(0);
+  }
+
+  dispose(): void {
+    for (const s of this.subscriptions) (typeof s === 'function' ? s() : s.unsubscribe());
+    this.loginSubject?.complete();
+    this.navigatorKey.current = null;
+  }
+}

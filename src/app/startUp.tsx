@@ -1,0 +1,46 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { Application } from '../constant/application';
+import { LoginInfo } from '../model/loginInfo';
+import { Entry } from '../model/entry';
+import { S, AppLocalizationDelegate } from '../generated/l10n';
+import { platformSystemChrome } from '../platform/systemChrome';
+import { installTestHooks } from './testHooks';
+import type { AppRootState } from './appRootState';
+
+function StorageErrorPage({ message }: { message: string }) {
+  return (
+    <div data-testid="storage-error" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 32, textAlign: 'center', color: '#333', background: '#fff' }}>
+      <div style={{ fontSize: 18, fontWeight: 600, marginBottom: 12 }}>无法打开本地存储</div>
+      <div style={{ fontSize: 14, color: '#999', lineHeight: 1.6 }}>应用数据暂时无法读取，请关闭后重新打开应用。</div>
+      <div style={{ fontSize: 12, color: '#bbb', marginTop: 16, wordBreak: 'break-all' }}>{message}</div>
+    </div>
+  );
+}
+
+/** Start-up: system bars, storage set-up, then the UI with the app-wide objects. */
+export async function main(container: HTMLElement): Promise<void> {
+  const chrome = platformSystemChrome.get();
+  void chrome.showSystemBars();
+  const storage = Application.initHiveBox();
+  chrome.setOverlayStyle({
+    statusBarColor: 'transparent',
+    navigationBarColor: 'transparent',
+    statusBarBrightness: 'dark',
+    statusBarIconBrightness: 'dark',
+    navigationBarIconBrightness: 'light',
+  });
+  const root = createRoot(container);
+  try {
+    await storage;
+  } catch (e) {
+    console.error(`Storage set-up failed: ${(e as Error)?.message ?? e}`);
+    root.render(<StorageErrorPage message={String((e as Error)?.message ?? e)} />);
+    return;
+  }
+  const delegate = new AppLocalizationDelegate();
+  S.setScope(await delegate.load({ languageCode: 'zh', countryCode: 'CN' }));
+  const shared = { loginInfo: new LoginInfo(), networkStatus: null as unknown, entry: new Entry() };
+  root.render(<App shared={shared} onRoot={(r: AppRootState) => installTestHooks(r)} />);
+}
+

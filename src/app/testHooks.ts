@@ -1,0 +1,47 @@
+import { settings } from '../config/settings';
+import { Application } from '../constant/application';
+import { platformBackKey } from '../platform/backKey';
+import { platformLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { platformProcessExit } from '../platform/processExit';
+import type { AppRootState } from './appRootState';
+
+/** What browser tests may drive in builds against the stand-in (never in production builds). */
+export interface TestHooks {
+  back(): void;
+  lifecycle(state: AppLifecycleState): void;
+  navigateTo(path: string, params?: Record<string, unknown>, options?: { replace?: boolean; clearStack?: boolean }): Promise<unknown>;
+  pop(result?: unknown): void;
+  showLoading(): void;
+  hideLoading(): void;
+  loadingNum(): number;
+  expire(): void;
+  routes(): string[];
+  currentRoute(): string | undefined;
+  exitCode(): number | undefined;
+  toast(text: string): void;
+}
+
+declare global {
+  interface Window {
+    __quellon?: TestHooks;
+  }
+}
+
+export function installTestHooks(root: AppRootState): void {
+  if (!settings().standIn || typeof window === 'undefined') return;
+  const context = () => root.navigatorKey.currentContext!;
+  window.__quellon = {
+    back: () => platformBackKey.get().press(),
+    lifecycle: (state) => (platformLifecycle.get() as unknown as { simulate(s: AppLifecycleState): void }).simulate(state),
+    navigateTo: (path, params, options) => Application.navigateTo(context(), path, { params, ...options }),
+    pop: (result) => Application.pop(context(), result),
+    showLoading: () => Application.showLoading(context()),
+    hideLoading: () => Application.hideLoading(context()),
+    loadingNum: () => Application.loadingNum,
+    expire: () => root.onEventBusResult(),
+    routes: () => root.navigator.routes.map((r) => r.name ?? ''),
+    currentRoute: () => root.currentRoute?.name,
+    exitCode: () => platformProcessExit.get().exitCode,
+    toast: (text) => Application.toast(text),
+  };
+}

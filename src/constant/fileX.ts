@@ -1,0 +1,42 @@
+import { files } from '../platform/files';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 === 1) throw new SyntaxError('Invalid Base64 text');
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Operations on files of the app's directories (paths as in the platform file interface). */
+export const FileX = {
+  async readAsBase64(path: string): Promise<string> {
+    return toBase64(await files().readFile(path));
+  },
+
+  /** Creates the file when missing and replaces its whole content. */
+  async save(path: string, bytes: Uint8Array): Promise<string> {
+    await files().writeFile(path, bytes);
+    return path;
+  },
+
+  async saveFromBase64(path: string, base64: string): Promise<string> {
+    return FileX.save(path, fromBase64(base64));
+  },
+
+  /** An image source (an object URL) for the file's picture. */
+  async toImageProvider(path: string): Promise<string> {
+    const bytes = await files().readFile(path);
+    return URL.createObjectURL(new Blob([bytes as BlobPart]));
+  },
+
+  toBase64,
+  fromBase64,
+};
