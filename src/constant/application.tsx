@@ -6,6 +6,7 @@ import { platformToast } from '../platform/toast';
 import { platformKeyboard } from '../platform/keyboard';
 import { currentOS } from '../platform/os';
 import { storageSetUp } from '../app/storageSetUp';
+import type { BiometricAuthenticator } from '../platform/biometrics';
 
 export interface NavigateToOptions {
   replace?: boolean;
@@ -149,6 +150,19 @@ export class Application {
 
   static i18n(context?: BuildContext): S {
     return S.of(context);
+  }
+
+  /** The platform's biometric prompt, biometrics only; false when the platform answers nothing. */
+  static async biometricAuthenticate(service: BiometricAuthenticator): Promise<boolean> {
+    const result = await service.authenticate({
+      localizedReason: '\u3000',
+      useErrorDialogs: true,
+      stickyAuth: false,
+      sensitiveTransaction: true,
+      biometricOnly: true,
+      android: { biometricHint: '', biometricRequiredTitle: '指纹认证1', biometricSuccess: '验证成功', cancelButton: '取消', signInTitle: '指纹设置' },
+    });
+    return result ?? false;
   }
 
   /** The storage set-up that start-up awaits before the UI starts. */

@@ -1,0 +1,102 @@
+import { slot } from './slot';
+
+export interface BiometricOptions {
+  /** The reason shown by the prompt. */
+  localizedReason: string;
+  useErrorDialogs: boolean;
+  stickyAuth: boolean;
+  sensitiveTransaction: boolean;
+  biometricOnly: boolean;
+  android: { biometricHint: string; biometricRequiredTitle: string; biometricSuccess: string; cancelButton: string; signInTitle: string };
+}
+
+/** A platform error of the biometric check, with a code such as "NotAvailable". */
+export class BiometricError extends Error {
+  constructor(readonly code: string, message = code) {
+    super(message);
+    this.name = 'BiometricError';
+  }
+}
+
+/** The platform's biometric authentication. */
+export interface BiometricAuthenticator {
+  canCheckBiometrics(): Promise<boolean>;
+  isDeviceSupported(): Promise<boolean>;
+  /** True when the user was recognised, false when cancelled or refused; a `BiometricError` when the device cannot check. */
+  authenticate(options: BiometricOptions): Promise<boolean>;
+}
+
+const CREDENTIAL_KEY = 'quellon.biometric.credential';
+
+function randomBytes(n: number): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(new ArrayBuffer(n)));
+}
+
+function toB64(bytes: ArrayBuffer): string {
+  return btoa(String.fromCharCode(...new Uint8Array(bytes)));
+}
+
+function fromB64(text: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(text);
+  const out = new Uint8Array(new ArrayBuffer(bin.length));
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/**
+ * The browser: the device's platform authenticator through WebAuthn with user
+ * verification (a fingerprint or face on the device). The app keeps only the
+ * id of a credential made for this purpose, no biometric data.
+ */
+export class WebAuthnBiometrics implements BiometricAuthenticator {
+  async isDeviceSupported(): Promise<boolean> {
+    return typeof PublicKeyCredential !== 'undefined' && !!navigator.credentials;
+  }
+
+  async canCheckBiometrics(): Promise<boolean> {
+    if (!(await this.isDeviceSupported())) return false;
+    try {
+      return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
+    } catch {
+      return false;
+    }
+  }
+
+  async authenticate(_options: BiometricOptions): Promise<boolean> {
+    if (!(await this.canCheckBiometrics())) throw new BiometricError('NotAvailable', 'No biometric check on this device');
+    try {
+      let id = localStorage.getItem(CREDENTIAL_KEY);
+      if (!id) {
+        const created = (await navigator.credentials.create({
+          publicKey: {
+            challenge: randomBytes(32),
+            rp: { name: 'Quellon', id: location.hostname },
+            user: { id: randomBytes(16), name: 'quellon', displayName: 'Quellon' },
+            pubKeyCredParams: [{ type: 'public-key', alg: -7 }, { type: 'public-key', alg: -257 }],
+            authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required' },
+            timeout: 60000,
+          },
+        })) as PublicKeyCredential | null;
+        if (!created) return false;
+        id = toB64(created.rawId);
+        localStorage.setItem(CREDENTIAL_KEY, id);
+        return true;
+      }
+      const got = await navigator.credentials.get({
+        publicKey: {
+          challenge: randomBytes(32),
+          allowCredentials: [{ type: 'public-key', id: fromB64(id) }],
+          userVerification: 'required',
+          timeout: 60000,
+        },
+      });
+      return !!got;
+    } catch (e) {
+      const name = (e as DOMException)?.name;
+      if (name === 'NotAllowedError' || name === 'AbortError') return false;
+      throw new BiometricError(name === 'NotSupportedError' ? 'NotAvailable' : 'Unknown', (e as Error)?.message);
+    }
+  }
+}
+
+export const platformBiometrics = slot<BiometricAuthenticator>(() => new WebAuthnBiometrics());
