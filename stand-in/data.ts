@@ -43,5 +43,10 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 
 /** Fresh mutable state of the stand-in; every service area keeps its part under its own key. */
 export function seedState(): StandInState {
-  return {};
+  return {
+    // single sign-on: issued tokens, the last SMS code per phone (routes/sso.ts)
+    sso: { tokens: {}, sms: {}, tokenLifetimeMs: 2 * 60 * 60 * 1000, expired: false },
+    // cloud gateway: access tokens from the token exchange (routes/gateway.ts)
+    gateway: { accessTokens: {} },
+  };
 }

@@ -11,6 +11,11 @@ import type { AppShared } from '../model/provider';
 import { AppNavigatorObserver } from './appNavigatorObserver';
 import { RouteAction } from './enums';
 import { appHooks } from './appHooks';
+import { DioManager } from '../http/dioManager';
+import { EventBusUtil, OnResumedEvent } from '../utils/eventBusUtil';
+import { sharedPreferences } from '../platform/preferences';
+import { PreferenceKeys } from '../core/prefs/preferenceKeys';
+import { readFingerFlag } from '../core/prefs/readFingerFlag';
 
 /**
  * The root state of the app, for the whole run: the router with the route
@@ -37,7 +42,7 @@ export class AppRootState {
     const router = new Router();
     Routers.configureRoutes(router);
     Application.router = router;
-    appHooks.setLoginCallback(() => this.onEventBusResult());
+    DioManager.instance.setLoginCallback(() => this.onEventBusResult());
     this.subscriptions.push(platformLifecycle.get().listen((state) => this.didChangeAppLifecycleState(state)));
     const subject = new Subject<string>();
     this.loginSubject = subject;
@@ -82,13 +87,26 @@ export class AppRootState {
     this.lastLifecycleState = state;
     if (state === 'paused') this.pauseTime = Date.now();
     if (state === 'resumed') {
-      appHooks.onResumed();
+      EventBusUtil.fire(new OnResumedEvent());
       const name = this.currentRoute?.name ?? '';
       if (previousPause > 0 && Date.now() - previousPause >= 300_000 && !['/', 'gesture', 'finger', 'login'].includes(name)) {
-        void appHooks.onLongAbsence();
+        void this.checkAfterLongAbsence();
       }
     } else {
       console.debug(`lifecycle: ${state}`);
+    }
+  }
+
+  /** After a long absence: reads the stored sign-in state; no re-lock follows. */
+  private async checkAfterLongAbsence(): Promise<void> {
+    try {
+      const prefs = await sharedPreferences();
+      const token = prefs.getString(PreferenceKeys.token) ?? '';
+      prefs.getString(PreferenceKeys.gesture);
+      readFingerFlag(prefs);
+      if (token === '') console.debug('resumed after a long absence without a stored sign-in');
+    } catch {
+      // the preferences could not be read: nothing to do
     }
   }
 

@@ -3,6 +3,7 @@ import { App } from './App';
 import { Application } from '../constant/application';
 import { LoginInfo } from '../model/loginInfo';
 import { Entry } from '../model/entry';
+import { NetworkStatus } from '../model/networkStatus';
 import { S, AppLocalizationDelegate } from '../generated/l10n';
 import { platformSystemChrome } from '../platform/systemChrome';
 import { installTestHooks } from './testHooks';
@@ -40,7 +41,7 @@ export async function main(container: HTMLElement): Promise<void> {
   }
   const delegate = new AppLocalizationDelegate();
   S.setScope(await delegate.load({ languageCode: 'zh', countryCode: 'CN' }));
-  const shared = { loginInfo: new LoginInfo(), networkStatus: null as unknown, entry: new Entry() };
+  const shared = { loginInfo: new LoginInfo(), networkStatus: new NetworkStatus(), entry: new Entry() };
   root.render(<App shared={shared} onRoot={(r: AppRootState) => installTestHooks(r)} />);
 }
 

@@ -4,6 +4,10 @@ import { platformBackKey } from '../platform/backKey';
 import { platformLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { platformProcessExit } from '../platform/processExit';
 import type { AppRootState } from './appRootState';
+import { serviceUrl, type ServiceName } from '../config/settings';
+import { DioManager } from '../http/dioManager';
+import { withFlags, type RequestFlagName } from '../core/dio/requestFlags';
+import type { DioException } from '../core/dio/dioException';
 
 /** What browser tests may drive in builds against the stand-in (never in production builds). */
 export interface TestHooks {
@@ -19,6 +23,8 @@ export interface TestHooks {
   currentRoute(): string | undefined;
   exitCode(): number | undefined;
   toast(text: string): void;
+  /** Posts to a service as a page does: an error becomes a toast. Resolves with what the stream did. */
+  call(service: ServiceName, path: string, body: unknown, flags?: RequestFlagName[]): Promise<{ value?: unknown; error?: string; empty?: boolean }>;
 }
 
 declare global {
@@ -43,5 +49,23 @@ export function installTestHooks(root: AppRootState): void {
     currentRoute: () => root.currentRoute?.name,
     exitCode: () => platformProcessExit.get().exitCode,
     toast: (text) => Application.toast(text),
+    call: (service, path, body, flags = []) =>
+      new Promise((resolve) => {
+        let done = false;
+        DioManager.instance.post(serviceUrl(service) + path, { data: body, options: withFlags(...flags) }).subscribe({
+          next: (value) => {
+            done = true;
+            resolve({ value });
+          },
+          error: (e: DioException) => {
+            done = true;
+            Application.toast(e.message);
+            resolve({ error: e.message });
+          },
+          complete: () => {
+            if (!done) resolve({ empty: true });
+          },
+        });
+      }),
   };
 }

@@ -1,13 +1,13 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { LoginInfo } from './loginInfo';
 import type { Entry } from './entry';
+import type { NetworkStatus } from './networkStatus';
 
 /** The app-wide shared objects, provided at the root of the view tree. */
 export interface AppShared {
   loginInfo: LoginInfo;
   entry: Entry;
-  /** The network status (typed loosely until the HTTP layer provides its class). */
-  networkStatus: unknown;
+  networkStatus: NetworkStatus;
 }
 
 const SharedContext = createContext<AppShared | null>(null);
@@ -29,6 +29,19 @@ export function useLoginInfo(): LoginInfo {
 
 export function useEntry(): Entry {
   return useShared().entry;
+}
+
+/** The network status; the calling view rebuilds when it changes. */
+export function useNetworkStatus(): NetworkStatus {
+  const status = useShared().networkStatus;
+  useSyncExternalStore(
+    (listener) => {
+      status.addListener(listener);
+      return () => status.removeListener(listener);
+    },
+    () => status.getNetStatus(),
+  );
+  return status;
 }
 
 export function useAppShared(): AppShared {

@@ -1,10 +1,13 @@
 import type { RouteDef } from '../types';
 import { contentRoutes } from './content';
+import { ssoRoutes } from './sso';
+import { gatewayRoutes } from './gateway';
+import { employeeRoutes } from './employee';
 
 /**
  * Every endpoint the stand-in speaks. Each service area keeps its routes in a
  * module of its own under this folder; add a module's list here.
  */
 export function allRoutes(): RouteDef[] {
-  return [...contentRoutes];
+  return [...contentRoutes, ...ssoRoutes, ...gatewayRoutes, ...employeeRoutes];
 }

@@ -1,0 +1,270 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { files } from '../../platform/files';
+import { httpTransport } from '../../platform/httpTransport';
+import { ClientFailure } from './clientFailure';
+import type { DioReply } from './dioReply';
+import type { Interceptor, ReplyHandler, RequestHandler } from './interceptor';
+import { getHeader, type Options, type RequestOptions, type ResponseType } from './options';
+import { QueueLock } from './queueLock';
+
+/** Options every request of a client starts from. */
+export interface BaseOptions {
+  headers?: Record<string, string>;
+}
+
+/** What one request carries through axios: its options as the interceptors left them, and its outcome. */
+class RequestState {
+  madeUp?: { reply: DioReply; replyStage: boolean };
+  reply?: DioReply;
+  constructor(public options: RequestOptions) {}
+}
+
+type StatefulConfig = InternalAxiosRequestConfig & { orv?: RequestState };
+
+type RequestOutcome =
+  | { kind: 'next'; options: RequestOptions }
+  | { kind: 'resolve'; reply: DioReply; replyStage: boolean };
+
+/** Reply-body text when the reply could not be decoded as JSON. */
+export const MALFORMED_REPLY_MESSAGE = '服务器返回的数据格式错误';
+
+/**
+ * The app's HTTP client, on axios: base options, a chain of interceptors with
+ * a request stage (which may change the request or end it with a made-up
+ * reply) and a reply stage, the request queue lock, and the transport of the
+ * platform (see platform/httpTransport.ts). No base URL and no time-outs;
+ * redirects are followed (without the token header when they leave the
+ * origin); a status outside 200 to 299 fails with kind "response".
+ */
+export class HttpClient {
+  readonly interceptors: Interceptor[] = [];
+  readonly lock = new QueueLock();
+  private readonly axios: AxiosInstance;
+
+  constructor(private readonly base: BaseOptions = {}) {
+    this.axios = axios.create({
+      adapter: (config) => httpTransport().adapter(config),
+      transformResponse: [(data: unknown) => data],
+      paramsSerializer: { indexes: null },
+      timeout: 0,
+      sensitiveHeaders: ['SecureGlobalToken'],
+    });
+    this.axios.interceptors.request.use((config) => this.requestStage(config as StatefulConfig));
+    this.axios.interceptors.response.use((response) => this.replyStage(response));
+  }
+
+  get(url: string, options?: Options, queryParameters?: Record<string, unknown>): Promise<DioReply> {
+    return this.request(this.options('GET', url, undefined, options, queryParameters));
+  }
+
+  post(url: string, data?: unknown, options?: Options, queryParameters?: Record<string, unknown>): Promise<DioReply> {
+    return this.request(this.options('POST', url, data, options, queryParameters));
+  }
+
+  /** GETs the URL and writes the reply body to the file at `path` (no partial file stays). */
+  async download(url: string, path: string): Promise<DioReply> {
+    const reply = await this.request(this.options('GET', url, undefined, { responseType: 'bytes' }, undefined));
+    const bytes = reply.data instanceof Uint8Array ? reply.data : new Uint8Array();
+    try {
+      await files().writeFile(path, bytes);
+    } catch (e) {
+      await files()
+        .delete(path)
+        .catch(() => undefined);
+      throw new ClientFailure('other', e instanceof Error ? e.message : String(e), e);
+    }
+    return reply;
+  }
+
+  /** Sends a request through the interceptors and the transport; fails with a `ClientFailure`. */
+  async request(options: RequestOptions): Promise<DioReply> {
+    const state = new RequestState(options);
+    const config: AxiosRequestConfig & { orv: RequestState } = { url: options.url, method: options.method, orv: state };
+    try {
+      await this.axios.request(config);
+    } catch (e) {
+      throw toClientFailure(e, state);
+    }
+    if (!state.reply) throw new ClientFailure('other', 'no reply', undefined);
+    return state.reply;
+  }
+
+  private options(
+    method: 'GET' | 'POST',
+    url: string,
+    data: unknown,
+    options: Options | undefined,
+    queryParameters: Record<string, unknown> | undefined,
+  ): RequestOptions {
+    return {
+      method,
+      url,
+      queryParameters: { ...(queryParameters ?? {}) },
+      data,
+      headers: { ...(this.base.headers ?? {}), ...(options?.headers ?? {}) },
+      extra: { ...(options?.extra ?? {}) },
+      responseType: options?.responseType ?? 'json',
+    };
+  }
+
+  private async requestStage(config: StatefulConfig): Promise<InternalAxiosRequestConfig> {
+    const state = config.orv!;
+    for (const interceptor of this.interceptors) {
+      if (!interceptor.onRequest) continue;
+      // Checked without a pause in between: a hook that takes the lock
+      // takes it before any other request can pass this point.
+      while (this.lock.locked) await this.lock.wait();
+      const outcome = await runRequestHook(interceptor, state.options);
+      if (outcome.kind === 'resolve') {
+        state.madeUp = { reply: outcome.reply, replyStage: outcome.replyStage };
+        break;
+      }
+      state.options = outcome.options;
+    }
+    return toAxiosConfig(config, state);
+  }
+
+  private async replyStage(response: AxiosResponse): Promise<AxiosResponse> {
+    const state = (response.config as StatefulConfig).orv!;
+    let reply: DioReply;
+    if (state.madeUp) {
+      reply = state.madeUp.reply;
+      if (!state.madeUp.replyStage) {
+        state.reply = reply;
+        return response;
+      }
+    } else {
+      reply = toReply(response, state.options);
+    }
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onResponse) reply = await runReplyHook(interceptor, reply);
+    }
+    state.reply = reply;
+    return response;
+  }
+}
+
+function runRequestHook(interceptor: Interceptor, options: RequestOptions): Promise<RequestOutcome> {
+  return new Promise<RequestOutcome>((resolve, reject) => {
+    let done = false;
+    const once =
+      <A extends unknown[]>(f: (...args: A) => void) =>
+      (...args: A) => {
+        if (done) return;
+        done = true;
+        f(...args);
+      };
+    const handler: RequestHandler = {
+      next: once((o: RequestOptions) => resolve({ kind: 'next', options: o })),
+      resolve: once((reply: DioReply, callReplyStage = false) => resolve({ kind: 'resolve', reply, replyStage: callReplyStage })),
+      reject: once((e: unknown) => reject(e)),
+    };
+    interceptor.onRequest!(options, handler);
+  });
+}
+
+function runReplyHook(interceptor: Interceptor, reply: DioReply): Promise<DioReply> {
+  return new Promise<DioReply>((resolve, reject) => {
+    let done = false;
+    const handler: ReplyHandler = {
+      next: (r) => {
+        if (!done) (done = true), resolve(r);
+      },
+      reject: (e) => {
+        if (!done) (done = true), reject(e);
+      },
+    };
+    interceptor.onResponse!(reply, handler);
+  });
+}
+
+function toAxiosConfig(config: StatefulConfig, state: RequestState): InternalAxiosRequestConfig {
+  const o = state.options;
+  config.url = o.url;
+  config.method = o.method.toLowerCase();
+  config.params = Object.keys(o.queryParameters).length ? o.queryParameters : undefined;
+  config.data = o.data;
+  const headers = new AxiosHeaders();
+  for (const [k, v] of Object.entries(o.headers)) headers.set(k, v);
+  // A multipart form brings its own content type with the boundary.
+  if (typeof FormData !== 'undefined' && o.data instanceof FormData) headers.delete('Content-Type');
+  config.headers = headers;
+  config.responseType = o.responseType === 'bytes' ? 'arraybuffer' : 'text';
+  if (state.madeUp) {
+    const made = state.madeUp.reply;
+    config.adapter = async (c) => ({ data: undefined, status: made.status ?? 0, statusText: '', headers: {}, config: c });
+  }
+  return config;
+}
+
+function lowerHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  const json = AxiosHeaders.from((headers ?? {}) as Record<string, string>).toJSON();
+  for (const [k, v] of Object.entries(json)) if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  return out;
+}
+
+function toReply(response: AxiosResponse, options: RequestOptions): DioReply {
+  const headers = lowerHeaders(response.headers);
+  return {
+    status: response.status,
+    data: decodeBody(response.data, getHeader(headers, 'content-type'), options.responseType),
+    headers,
+    requestOptions: options,
+  };
+}
+
+/**
+ * Reads a reply body: bytes for downloads; otherwise UTF-8 text (malformed
+ * bytes tolerated), decoded as JSON when it is not empty and its content type,
+ * without parameters, is application/json.
+ */
+export function decodeBody(raw: unknown, contentType: string | undefined, responseType: ResponseType): unknown {
+  if (responseType === 'bytes') return toBytes(raw);
+  const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : new TextDecoder('utf-8').decode(toBytes(raw));
+  if (responseType === 'text') return text;
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (text === '' || mediaType !== 'application/json') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new ClientFailure('other', MALFORMED_REPLY_MESSAGE, e);
+  }
+}
+
+function toBytes(raw: unknown): Uint8Array {
+  if (raw instanceof Uint8Array) return raw;
+  if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
+  if (typeof raw === 'string') return new TextEncoder().encode(raw);
+  return new Uint8Array();
+}
+
+const TIMEOUT_CODES = new Set<string>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+
+function toClientFailure(e: unknown, state: RequestState): ClientFailure {
+  if (e instanceof ClientFailure) return e;
+  if (e instanceof AxiosError) {
+    const message = e.message ?? '';
+    if (e.code === AxiosError.ERR_CANCELED) return new ClientFailure('cancel', message, e);
+    if (e.response) {
+      let data: unknown;
+      const headers = lowerHeaders(e.response.headers);
+      try {
+        data = decodeBody(e.response.data, getHeader(headers, 'content-type'), state.options.responseType);
+      } catch {
+        data = typeof e.response.data === 'string' ? e.response.data : undefined;
+      }
+      return new ClientFailure('response', message, e, { status: e.response.status, data, headers, requestOptions: state.options });
+    }
+    if (e.code !== undefined && TIMEOUT_CODES.has(e.code) && /timeout/i.test(message)) return new ClientFailure('receiveTimeout', message, e);
+    return new ClientFailure('other', message, e);
+  }
+  return new ClientFailure('other', e instanceof Error ? e.message : String(e), e);
+}

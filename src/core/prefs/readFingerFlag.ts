@@ -1,0 +1,7 @@
+import type { SharedPreferences } from '../../platform/preferences';
+import { PreferenceKeys } from './preferenceKeys';
+
+/** The fingerprint flag: true, false, or none when it was never set. */
+export function readFingerFlag(prefs: SharedPreferences): boolean | undefined {
+  return prefs.getBool(PreferenceKeys.finger);
+}

@@ -1,0 +1,101 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+
+interface CapFormDataEntry {
+  key: string;
+  value: string;
+  type: 'base64File' | 'string';
+  contentType?: string;
+  fileName?: string;
+}
+
+/**
+ * An axios adapter over Capacitor's native HTTP (phones): the request leaves
+ * the web view, so "Cookie" and "User-Agent" can be set as they are. Replies
+ * are handed back as text (bytes for downloads), like the other transports, and a status outside
+ * the accepted range fails the way axios' own adapters fail.
+ */
+export const capacitorHttpAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const headers = AxiosHeaders.from(config.headers);
+  const request: HttpOptions = {
+    url: axios.getUri(config),
+    method: (config.method ?? 'get').toUpperCase(),
+    headers: {},
+    responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',
+  };
+  let data: unknown = config.data;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    data = await formDataEntries(data);
+    request.dataType = 'formData';
+    headers.delete('Content-Type');
+  } else if (typeof data === 'string' && /application\/json/i.test(String(headers.getContentType() ?? ''))) {
+    // The native side takes JSON bodies as values, not as text.
+    try {
+      data = JSON.parse(data);
+    } catch {
+      // not JSON after all: send the text
+    }
+  }
+  if (data !== undefined) request.data = data;
+  for (const [k, v] of Object.entries(headers.toJSON())) if (v !== undefined && v !== null) request.headers![k] = String(v);
+
+  let reply;
+  try {
+    reply = await CapacitorHttp.request(request);
+  } catch (e) {
+    throw new AxiosError(e instanceof Error ? e.message : String(e), AxiosError.ERR_NETWORK, config);
+  }
+  const replyHeaders = AxiosHeaders.from(reply.headers);
+  const response: AxiosResponse = {
+    data: replyBody(reply.data, request.responseType === 'arraybuffer', String(replyHeaders.getContentType() ?? '')),
+    status: reply.status,
+    statusText: '',
+    headers: replyHeaders,
+    config,
+  };
+  const validate = config.validateStatus;
+  if (!validate || validate(reply.status)) return response;
+  throw new AxiosError(
+    'Request failed with status code ' + reply.status,
+    reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+    config,
+    null,
+    response,
+  );
+};
+
+/**
+ * The reply body as the app's client expects it: bytes for downloads, text
+ * otherwise. The native side parses JSON replies itself; they are turned back
+ * into JSON text.
+ */
+function replyBody(data: unknown, bytes: boolean, contentType: string): Uint8Array | string {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (bytes && typeof data === 'string') return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') {
+    if (!/application\/json/i.test(contentType)) return data;
+    try {
+      JSON.parse(data);
+      return data;
+    } catch {
+      return JSON.stringify(data);
+    }
+  }
+  return JSON.stringify(data);
+}
+
+async function formDataEntries(form: FormData): Promise<CapFormDataEntry[]> {
+  const out: CapFormDataEntry[] = [];
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') {
+      out.push({ key, value, type: 'string' });
+    } else {
+      const bytes = new Uint8Array(await value.arrayBuffer());
+      let binary = '';
+      for (const b of bytes) binary += String.fromCharCode(b);
+      out.push({ key, value: btoa(binary), type: 'base64File', contentType: value.type, fileName: value.name });
+    }
+  }
+  return out;
+}
