@@ -1,11 +1,13 @@
 import { ensureSecureKey } from '../core/prefs/secureKey';
+import { initDatabase } from '../db/initDatabase';
 
 /**
  * The storage set-up that start-up awaits before the UI starts; each step
- * waits for the one before.
+ * waits for the one before: the database with its four stores, the
+ * key-value boxes, then the secure-store entry.
  */
 export async function storageSetUp(): Promise<void> {
-  // database and key-value boxes join here
+  await initDatabase();
   try {
     await ensureSecureKey();
   } catch {

@@ -1,0 +1,103 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { JsonTypeError, type JsonMap } from '../jsonTypes';
+import { doubleToText } from '../jsonText';
+import { ClockPlaceInfo } from './clockPlaceInfo';
+
+// Readers and writers shared by the attendance records.
+
+/** A number of any kind (held as a real), or the default when absent or null. */
+export function num(json: JsonMap, key: string, fallback: number): number;
+export function num(json: JsonMap, key: string): number | undefined;
+export function num(json: JsonMap, key: string, fallback?: number): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number') throw new JsonTypeError(key, 'a number', v);
+  return v;
+}
+
+/** A whole number, or the default when absent or null; a real with a fraction is a type error. */
+export function int(json: JsonMap, key: string, fallback: number): number;
+export function int(json: JsonMap, key: string): number | undefined;
+export function int(json: JsonMap, key: string, fallback?: number): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'an integer', v);
+  return v;
+}
+
+/** A text, or the default when absent or null. */
+export function text(json: JsonMap, key: string, fallback: string): string;
+export function text(json: JsonMap, key: string): string | undefined;
+export function text(json: JsonMap, key: string, fallback?: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a text', v);
+  return v;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A real from a number or a decimal text; 0.0 for anything else, absent included. */
+export function doubleFromJson(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return 0;
+}
+
+/** A real as the text the services expect: "500.0", "39.9"; "0.0" when absent. */
+export function doubleToJson(value: number | undefined): string {
+  return value === undefined ? '0.0' : doubleToText(value);
+}
+
+/**
+ * The allowed places from their JSON text: null gives no places, a list one
+ * place per element. Any other text is a type error of "moreAddress".
+ */
+export function placesFromJson(value: string): ClockPlaceInfo[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(value);
+  } catch {
+    throw new JsonTypeError('moreAddress', 'the JSON text of a list', value);
+  }
+  if (decoded === null) return [];
+  if (!Array.isArray(decoded)) throw new JsonTypeError('moreAddress', 'the JSON text of a list', value);
+  return decoded.map((item) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new JsonTypeError('moreAddress', 'a list of objects', item);
+    return ClockPlaceInfo.fromJson(item as JsonMap);
+  });
+}
+
+/** The JSON text of the places, each written by its `toJson`. */
+export function placesToJson(places: readonly ClockPlaceInfo[]): string {
+  return JSON.stringify(places.map((p) => p.toJson()));
+}
+
+/** Two digits: 9 gives "09", 10 gives "10". */
+export function twoDigits(n: number): string {
+  return n > 9 ? String(n) : `0${n}`;
+}
+
+/** A number of minutes as hours and minutes: 510 gives "08:30". */
+export function formatHM(minutes: number): string {
+  const whole = Math.trunc(minutes);
+  return `${twoDigits(Math.trunc(whole / 60))}:${twoDigits(whole % 60)}`;
+}
+
+const ISO = /^(\d{4})-?(\d{2})-?(\d{2})([T ](\d{2})(:?\d{2}(:?\d{2}([.,]\d+)?)?)?)?\s*(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+
+/**
+ * An ISO 8601 date or date-time written with a date pattern; undefined when
+ * the text is not such a date. A time with a zone is written in UTC, one
+ * without in local time, as the text gives it.
+ */
+export function formatIsoDate(value: string, pattern: string): string | undefined {
+  const m = ISO.exec(value.trim());
+  if (!m) return undefined;
+  const parsed = parseISO(value.trim().replace(' ', 'T'));
+  if (!isValid(parsed)) return undefined;
+  const shown = m[9]
+    ? new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate(), parsed.getUTCHours(), parsed.getUTCMinutes(), parsed.getUTCSeconds())
+    : parsed;
+  return format(shown, pattern);
+}

@@ -1,0 +1,33 @@
+import { optText, type JsonMap } from '../jsonTypes';
+import { decodeObject, isMap } from './pushJson';
+import { JsonTypeError } from '../jsonTypes';
+
+/** What a tap on a notification opens. */
+export class OpenExtraInfo {
+  constructor(
+    /** Carried, not interpreted. */
+    public fa = '0',
+    /** The page to open; empty when none. */
+    public url = '',
+  ) {}
+
+  static fromJson(json: JsonMap): OpenExtraInfo {
+    return new OpenExtraInfo(optText(json, 'fa') ?? '0', optText(json, 'url') ?? '');
+  }
+
+  /** From a map or the JSON text of one; undefined when absent or the empty text. */
+  static read(key: string, value: unknown): OpenExtraInfo | undefined {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'string') return value === '' ? undefined : OpenExtraInfo.fromJson(decodeObject(key, value));
+    if (!isMap(value)) throw new JsonTypeError(key, 'an object', value);
+    return OpenExtraInfo.fromJson(value);
+  }
+
+  toJson(): JsonMap {
+    return { fa: this.fa, url: this.url };
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}
