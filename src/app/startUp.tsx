@@ -6,6 +6,7 @@ import { Entry } from '../model/entry';
 import { NetworkStatus } from '../model/networkStatus';
 import { S, AppLocalizationDelegate } from '../generated/l10n';
 import { platformSystemChrome } from '../platform/systemChrome';
+import { installPlatformDefaults } from '../platform/platformDefaults';
 import { installTestHooks } from './testHooks';
 import type { AppRootState } from './appRootState';
 
@@ -21,6 +22,7 @@ function StorageErrorPage({ message }: { message: string }) {
 
 /** Start-up: system bars, storage set-up, then the UI with the app-wide objects. */
 export async function main(container: HTMLElement): Promise<void> {
+  installPlatformDefaults();
   const chrome = platformSystemChrome.get();
   void chrome.showSystemBars();
   const storage = Application.initHiveBox();

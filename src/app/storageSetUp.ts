@@ -1,5 +1,6 @@
 import { ensureSecureKey } from '../core/prefs/secureKey';
 import { initDatabase } from '../db/initDatabase';
+import { initBoxStore } from '../core/hive/initBoxStore';
 
 /**
  * The storage set-up that start-up awaits before the UI starts; each step
@@ -8,6 +9,7 @@ import { initDatabase } from '../db/initDatabase';
  */
 export async function storageSetUp(): Promise<void> {
   await initDatabase();
+  initBoxStore();
   try {
     await ensureSecureKey();
   } catch {

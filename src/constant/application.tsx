@@ -7,6 +7,10 @@ import { platformKeyboard } from '../platform/keyboard';
 import { currentOS } from '../platform/os';
 import { storageSetUp } from '../app/storageSetUp';
 import type { BiometricAuthenticator } from '../platform/biometrics';
+import { getHiveBox as openHiveBox } from '../core/hive/initBoxStore';
+import type { Box } from '../core/hive/box';
+import type { LoginInfo } from '../model/loginInfo';
+import { sharedPreferences, type SharedPreferences } from '../platform/preferences';
 
 export interface NavigateToOptions {
   replace?: boolean;
@@ -163,6 +167,15 @@ export class Application {
       android: { biometricHint: '', biometricRequiredTitle: '指纹认证1', biometricSuccess: '验证成功', cancelButton: '取消', signInTitle: '指纹设置' },
     });
     return result ?? false;
+  }
+
+  /** The key-value box of that name, opened on the first call ("orv-app" by default). */
+  static getHiveBox<T = LoginInfo>({ name = 'orv-app' }: { name?: string } = {}): Promise<Box<T>> {
+    return openHiveBox<T>(name);
+  }
+
+  static sharedPreferences(): Promise<SharedPreferences> {
+    return sharedPreferences();
   }
 
   /** The storage set-up that start-up awaits before the UI starts. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './changeNotifier';
+import { HiveObject } from '../core/hive/hiveObject';
 import { optBool, optInt, optText, type JsonMap } from './jsonTypes';
 
 export interface LoginInfoFields {
@@ -20,9 +20,11 @@ export interface LoginInfoFields {
 /**
  * The signed-in employee. One instance is provided app-wide for the whole run
  * and changed in place; it never notifies its listeners, so readers read it
- * when they need it. Stored as typed record 0 in the box "orv-app" under "login".
+ * when they need it. Stored as typed record 0 in the box "orv-app" under "login"
+ * (as a box record it remembers the box and key it is stored under; it is a
+ * change notifier too, so that it can be provided to the view tree).
  */
-export class LoginInfo extends ChangeNotifier {
+export class LoginInfo extends HiveObject {
   globalID?: string;
   token?: string;
   uid?: string;
