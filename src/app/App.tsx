@@ -3,6 +3,7 @@ import { Navigator } from '../navigator';
 import { AppProviders, type AppShared } from '../model/provider';
 import { platformProcessExit } from '../platform/processExit';
 import { AppRootState } from './appRootState';
+import { OverlayHost } from '../widgets/entry/OverlayHost';
 import './app.css';
 
 /** The root view: the navigator under the app-wide shared objects. */
@@ -21,6 +22,7 @@ export function App({ shared, onRoot }: { shared: AppShared; onRoot?: (root: App
     return () => {
       stop();
       root.dispose();
+      shared.entry.dispose();
     };
     // the root lives for the whole run
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -31,6 +33,7 @@ export function App({ shared, onRoot }: { shared: AppShared; onRoot?: (root: App
     <AppProviders value={shared}>
       <div className="orv-app" lang="zh-CN">
         <Navigator state={root.navigator} />
+        <OverlayHost navigator={root.navigator} />
       </div>
     </AppProviders>
   );

@@ -7,6 +7,7 @@ import { NetworkStatus } from '../model/networkStatus';
 import { S, AppLocalizationDelegate } from '../generated/l10n';
 import { platformSystemChrome } from '../platform/systemChrome';
 import { installPlatformDefaults } from '../platform/platformDefaults';
+import { installPushHandling } from '../utils/pushSetUp';
 import { installTestHooks } from './testHooks';
 import type { AppRootState } from './appRootState';
 
@@ -43,6 +44,7 @@ export async function main(container: HTMLElement): Promise<void> {
   }
   const delegate = new AppLocalizationDelegate();
   S.setScope(await delegate.load({ languageCode: 'zh', countryCode: 'CN' }));
+  installPushHandling();
   const shared = { loginInfo: new LoginInfo(), networkStatus: new NetworkStatus(), entry: new Entry() };
   root.render(<App shared={shared} onRoot={(r: AppRootState) => installTestHooks(r)} />);
 }

@@ -11,6 +11,7 @@ import { getHiveBox as openHiveBox } from '../core/hive/initBoxStore';
 import type { Box } from '../core/hive/box';
 import type { LoginInfo } from '../model/loginInfo';
 import { sharedPreferences, type SharedPreferences } from '../platform/preferences';
+import { EmptyPlaceholder, HasNoNetworkPage, MessageEmptyPage, Shimmer } from '../widgets/Placeholders';
 
 export interface NavigateToOptions {
   replace?: boolean;
@@ -185,10 +186,20 @@ export class Application {
 
   /** The loading placeholder: the product name under a shimmer. */
   static get shimmer(): ReactNode {
-    return (
-      <div className="orv-shimmer" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', fontSize: 30, fontWeight: 800 }}>
-        Quellon
-      </div>
-    );
+    return <Shimmer />;
+  }
+
+  /** What the search pages show when nothing matches. */
+  static get empty(): ReactNode {
+    return <EmptyPlaceholder />;
+  }
+
+  static get messageEmptyPage(): ReactNode {
+    return <MessageEmptyPage />;
+  }
+
+  /** The no-network placeholder; its button calls `retry` with true. */
+  static hasNoNetworkPage(_context: BuildContext | null, retry: (retry: boolean) => void): ReactNode {
+    return <HasNoNetworkPage onRetry={retry} />;
   }
 }

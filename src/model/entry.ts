@@ -1,13 +1,94 @@
-import type { NavigatorObserver } from '../navigator';
+import { createElement } from 'react';
+import type { BuildContext } from '../navigator';
+import { PushManager } from '../utils/pushManager';
+import { EntryWidget } from '../widgets/entry/EntryWidget';
+import { overlayOf, OverlayEntry } from '../widgets/entry/overlay';
+import { RouteObserver, type RouteAware } from '../widgets/entry/routeObserver';
+import { WATER_MARK_STYLE, WaterMark } from '../widgets/entry/WaterMark';
 import { ChangeNotifier } from './changeNotifier';
 
+/** The picture of the floating entry button. */
+export const ENTRY_IMAGE = 'assets/home/home_robot.png';
+
 /**
- * App-wide owner of the floating entry button, the watermark and the route
- * observer that the home page subscribes to. It announces no changes.
+ * App-wide owner of the two overlays above every page of the root navigator
+ * (the floating entry button and the watermark), of the route observer that
+ * the home page subscribes to, and of the flag that tells the push handling
+ * whether the message tab is the selected home tab. It announces no changes.
  */
 export class Entry extends ChangeNotifier {
+  entryOverlay?: OverlayEntry;
+  waterMarkOverlay?: OverlayEntry;
   /** True while the message tab is the selected home tab. */
   isScope = false;
   /** The route observer that the app root installs on its navigator. */
-  readonly routeObserver: NavigatorObserver = {};
+  readonly routeObserver = new RouteObserver();
+  /** Whether the floating button is to be shown. */
+  visible = true;
+
+  showAndSubscribe(context: BuildContext, listener: RouteAware, onTap: () => void): void {
+    this.routeSubscribe(context, listener);
+    this.showEntry(context, onTap);
+  }
+
+  /** Subscribes the listener to the route of the context; a context outside any route is ignored. */
+  routeSubscribe(context: BuildContext, listener: RouteAware): void {
+    try {
+      if (context.route) this.routeObserver.subscribe(listener, context.route);
+    } catch {
+      // no route to follow
+    }
+  }
+
+  /** Shows the floating button (once; a second call changes nothing). */
+  showEntry(context: BuildContext, onTap: () => void): void {
+    if (this.entryOverlay) return;
+    const entry = new OverlayEntry(() => createElement(EntryWidget, { image: ENTRY_IMAGE, onTap, opacity: this.visible ? 1.0 : 0.0 }));
+    this.entryOverlay = entry;
+    overlayOf(context.navigator).insert(entry);
+  }
+
+  /** Shows the watermark with the text (once; a second call changes nothing). */
+  showWaterMark(context: BuildContext, text: string): void {
+    if (this.waterMarkOverlay) return;
+    const entry = new OverlayEntry(() => createElement(WaterMark, { columnCount: 3, rowCount: 8, text, textStyle: WATER_MARK_STYLE }));
+    this.waterMarkOverlay = entry;
+    overlayOf(context.navigator).insert(entry);
+  }
+
+  remove(): void {
+    this.entryOverlay?.remove();
+    this.entryOverlay = undefined;
+  }
+
+  removeWaterMark(): void {
+    this.waterMarkOverlay?.remove();
+    this.waterMarkOverlay = undefined;
+  }
+
+  removeAndUnsubscribe(listener: RouteAware): void {
+    this.routeObserver.unsubscribe(listener);
+    this.remove();
+  }
+
+  /** The button shows again the next time the overlay builds. */
+  show(): void {
+    this.visible = true;
+  }
+
+  /** The button fades out the next time the overlay builds. */
+  hide(): void {
+    this.visible = false;
+  }
+
+  /** Whether the message tab is the selected home tab; a change also switches iOS's foreground notifications. */
+  messageScope({ isScope = true }: { isScope?: boolean } = {}): void {
+    if (isScope !== this.isScope) PushManager.instance.setUnShowAtTheForeground(isScope);
+    this.isScope = isScope;
+  }
+
+  dispose(): void {
+    this.remove();
+    this.removeWaterMark();
+  }
 }

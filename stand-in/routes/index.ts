@@ -1,4 +1,5 @@
 import type { RouteDef } from '../types';
+import { coreServiceRoutes } from './coreServices';
 import { contentRoutes } from './content';
 import { ssoRoutes } from './sso';
 import { gatewayRoutes } from './gateway';
@@ -9,5 +10,5 @@ import { employeeRoutes } from './employee';
  * module of its own under this folder; add a module's list here.
  */
 export function allRoutes(): RouteDef[] {
-  return [...contentRoutes, ...ssoRoutes, ...gatewayRoutes, ...employeeRoutes];
+  return [...contentRoutes, ...ssoRoutes, ...gatewayRoutes, ...employeeRoutes, ...coreServiceRoutes];
 }

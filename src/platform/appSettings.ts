@@ -1,0 +1,43 @@
+import { slot } from './slot';
+
+/** An explicit Android intent. */
+export interface AndroidIntent {
+  action: string;
+  package: string;
+  componentName: string;
+}
+
+/**
+ * The device's settings pages: the Android device's brand (to pick the
+ * fingerprint settings of its maker), an explicit Android intent, and the
+ * app's own page in the system settings.
+ */
+export interface PlatformAppSettings {
+  /** The Android device's brand; fails when it cannot be read. */
+  deviceBrand(): Promise<string>;
+  /** Launches the intent; fails when its activity does not exist. */
+  launchIntent(intent: AndroidIntent): Promise<void>;
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+/** Browsers have no system settings: the launches fail (the callers do not report it). */
+export class BrowserAppSettings implements PlatformAppSettings {
+  async deviceBrand(): Promise<string> {
+    return 'browser';
+  }
+
+  async launchIntent(intent: AndroidIntent): Promise<void> {
+    throw new Error(`No activity ${intent.package}/${intent.componentName} in the browser`);
+  }
+
+  async openAppSettings(): Promise<void> {
+    throw new Error('The browser has no app settings page');
+  }
+}
+
+export const platformAppSettings = slot<PlatformAppSettings>(() => new BrowserAppSettings());
+
+export function appSettings(): PlatformAppSettings {
+  return platformAppSettings.get();
+}

@@ -1,0 +1,69 @@
+import type { LocalNotification } from '../model/push/localNotification';
+import { slot } from './slot';
+import { BrowserPushClient } from './browser/browserPushClient';
+
+/** A payload as the push client delivers it: a map from text keys to JSON values. */
+export type PushPayload = Record<string, unknown>;
+
+/** How the client is set up once, when the app's push wrapper is created. */
+export interface PushSetup {
+  /** The push service's application key (a build setting). */
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+/** The four events the client reports; each handler may take its time. */
+export interface PushEventHandlers {
+  /** A system notification arrived while the app runs. */
+  onReceiveNotification(payload: PushPayload): Promise<void>;
+  /** The user tapped a notification (a system one or a local one). */
+  onOpenNotification(payload: PushPayload): Promise<void>;
+  /** A custom (in-app) message arrived. */
+  onReceiveMessage(payload: PushPayload): Promise<void>;
+  /** The answer to the notification permission request. */
+  onReceiveNotificationAuthorization(payload: PushPayload): Promise<void>;
+}
+
+export interface NotificationPermission {
+  sound: boolean;
+  alert: boolean;
+  badge: boolean;
+}
+
+/**
+ * The platform's push-notification client: set-up with the app key, the four
+ * events, the alias registration, the notification tray, foreground display
+ * control and local notifications.
+ */
+export interface PushClient {
+  setup(config: PushSetup): void;
+  /** Registers the handlers; a `PushPlatformException` tells that the platform refused. */
+  addEventHandler(handlers: PushEventHandlers): void;
+  /** Registers the alias of this device with the push service. */
+  setAlias(alias: string): Promise<unknown>;
+  /** Removes all of the app's notifications from the tray. */
+  clearAllNotifications(): Promise<void>;
+  /** Whether notifications are kept from showing while the app is in the foreground. */
+  setUnShowAtTheForeground(unShow: boolean): void;
+  /** Asks the user for the permission to show notifications. */
+  applyPushAuthority(permission: NotificationPermission): void;
+  /** Shows a notification of the app's own at its fire time; resolves with its identifier. */
+  sendLocalNotification(notification: LocalNotification): Promise<unknown>;
+}
+
+/** A failure of the platform side of the push client. */
+export class PushPlatformException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PushPlatformException';
+  }
+}
+
+/** The push client; browsers (and the phone's web view until a native client lands) use the browser one. */
+export const platformPushClient = slot<PushClient>(() => new BrowserPushClient());
+
+export function pushClient(): PushClient {
+  return platformPushClient.get();
+}

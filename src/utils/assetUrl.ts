@@ -1,0 +1,39 @@
+/**
+ * The URLs of the app's asset images. Every image under the repository's
+ * assets/ folder is known to the bundler here, so the same short path
+ * ("assets/state/todo_empty.png") works in development and in the build.
+ */
+const urls: Record<string, string> = import.meta.glob('/assets/**/*.{png,jpg,gif,svg,webp}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** The URL of an asset image given by its path under the repository ("assets/..."). */
+export function assetUrl(path: string): string {
+  const key = path.startsWith('/') ? path : `/${path}`;
+  const url = urls[key];
+  if (url === undefined) {
+    // A missing asset is a fault of the app's assets; show the broken image
+    // and say which one.
+    console.warn(`Missing asset image: ${path}`);
+    return key;
+  }
+  return url;
+}
+
+/** Whether an asset image exists at the path. */
+export function hasAsset(path: string): boolean {
+  return (path.startsWith('/') ? path : `/${path}`) in urls;
+}
+
+/** The asset images are drawn at three times their logical size. */
+export const ASSET_DENSITY = 3;
+
+/**
+ * The `srcSet` of an asset image, so that it shows at its logical size.
+ * (No `src` beside it: the browser would take that as the 1x picture.)
+ */
+export function assetSrcSet(path: string): string {
+  return `${assetUrl(path)} ${ASSET_DENSITY}x`;
+}

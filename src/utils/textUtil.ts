@@ -1,0 +1,125 @@
+import { spPx } from './screenUtil';
+
+/**
+ * Text measuring for views that size themselves before they lay out their
+ * text. Texts are laid out in a hidden element of the document with the
+ * app's font; widths are CSS pixels, font sizes design sizes (they follow the
+ * screen width and the user's text scale factor, as the shown texts do).
+ */
+
+export interface MeasureSpan {
+  text: string;
+  /** Font size in design pixels. */
+  fontSize: number;
+  fontWeight?: number;
+  /** Line height as a multiple of the font size. */
+  height?: number;
+  letterSpacing?: number;
+}
+
+/** The line height the measuring (and the views that rely on it) use when a style sets none. */
+export const DEFAULT_LINE_HEIGHT = 1.2;
+
+let host: HTMLDivElement | null = null;
+
+function measuringHost(): HTMLDivElement {
+  if (host && host.isConnected) return host;
+  host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  Object.assign(host.style, {
+    position: 'absolute',
+    left: '-10000px',
+    top: '0',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    contain: 'layout style',
+  });
+  document.body.appendChild(host);
+  return host;
+}
+
+function spanElement(span: MeasureSpan, followScale: boolean): HTMLSpanElement {
+  const el = document.createElement('span');
+  el.textContent = span.text;
+  const size = spPx(span.fontSize, followScale);
+  el.style.fontSize = `${size}px`;
+  el.style.fontWeight = String(span.fontWeight ?? 400);
+  el.style.lineHeight = `${size * (span.height ?? DEFAULT_LINE_HEIGHT)}px`;
+  if (span.letterSpacing) el.style.letterSpacing = `${spPx(span.letterSpacing, followScale)}px`;
+  return el;
+}
+
+function paragraph(spans: readonly MeasureSpan[], followScale: boolean): HTMLDivElement {
+  const p = document.createElement('div');
+  Object.assign(p.style, {
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    direction: 'ltr',
+    textAlign: 'left',
+    fontFamily: getComputedStyle(document.body).fontFamily,
+  });
+  p.lang = document.documentElement.lang || navigator.language;
+  // The paragraph's own font sets the least height of every line: make it the first span's.
+  const first = spans[0];
+  if (first) {
+    const size = spPx(first.fontSize, followScale);
+    p.style.fontSize = `${size}px`;
+    p.style.lineHeight = `${size * (first.height ?? DEFAULT_LINE_HEIGHT)}px`;
+  }
+  for (const s of spans) p.appendChild(spanElement(s, followScale));
+  return p;
+}
+
+/**
+ * The number of lines the spans take as one paragraph wrapped at `maxWidth`
+ * (CSS pixels). The first span's line height is the unit.
+ */
+export function measureLines(spans: readonly MeasureSpan[], maxWidth: number, followScale = true): number {
+  if (spans.length === 0) return 0;
+  const p = paragraph(spans, followScale);
+  p.style.width = `${Math.max(0, maxWidth)}px`;
+  const h = measuringHost();
+  h.appendChild(p);
+  const first = spans[0];
+  const unit = spPx(first.fontSize, followScale) * (first.height ?? DEFAULT_LINE_HEIGHT);
+  const height = p.getBoundingClientRect().height;
+  p.remove();
+  return unit > 0 ? Math.round(height / unit) : 0;
+}
+
+/** The text with every "<br>" turned into two line breaks, as the measured views show it. */
+export function breakLines(text: string): string {
+  return text.split('<br>').join('\n\n');
+}
+
+/**
+ * The height (a whole number of CSS pixels) of the text at font size 15,
+ * weight 400, wrapped at `maxWidth` and cut after `maxLines` lines.
+ */
+export function calculateTextHeight(text: string, maxWidth: number, maxLines: number): number {
+  const span: MeasureSpan = { text: breakLines(text), fontSize: 15, fontWeight: 400 };
+  const p = paragraph([span], true);
+  p.style.width = `${Math.max(0, maxWidth)}px`;
+  p.style.display = '-webkit-box';
+  p.style.overflow = 'hidden';
+  p.style.setProperty('-webkit-box-orient', 'vertical');
+  p.style.setProperty('-webkit-line-clamp', String(Math.max(1, maxLines)));
+  const h = measuringHost();
+  h.appendChild(p);
+  const height = p.getBoundingClientRect().height;
+  p.remove();
+  return Math.ceil(height);
+}
+
+/** The width (CSS pixels) of the text on one line at font size 12, weight 400, at most `maxWidth`. */
+export function calculateTextWidth(text: string, maxWidth: number): number {
+  const firstLine = breakLines(text).split('\n')[0];
+  const span = spanElement({ text: firstLine, fontSize: 12, fontWeight: 400 }, true);
+  span.style.whiteSpace = 'pre';
+  span.style.fontFamily = getComputedStyle(document.body).fontFamily;
+  const h = measuringHost();
+  h.appendChild(span);
+  const width = span.getBoundingClientRect().width;
+  span.remove();
+  return Math.min(width, Math.max(0, maxWidth));
+}

@@ -1,0 +1,100 @@
+/** The pull-to-refresh header's statuses. */
+export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
+
+/** The load-more footer's statuses. */
+export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
+
+/**
+ * The controller of a refreshable list, owned by the page: the page starts a
+ * refresh from code and ends refreshes and loads through it.
+ */
+export class RefreshController {
+  private header: RefreshStatus = 'idle';
+  private footer: LoadStatus = 'idle';
+  private readonly listeners = new Set<() => void>();
+  /** Set by the list while it is shown: starts a refresh as a pull would. */
+  refreshRequester?: () => void;
+
+  constructor(options: { initialRefresh?: boolean } = {}) {
+    this.initialRefresh = options.initialRefresh ?? false;
+  }
+
+  readonly initialRefresh: boolean;
+
+  get headerStatus(): RefreshStatus {
+    return this.header;
+  }
+
+  get footerStatus(): LoadStatus {
+    return this.footer;
+  }
+
+  get isRefresh(): boolean {
+    return this.header === 'refreshing';
+  }
+
+  get isLoading(): boolean {
+    return this.footer === 'loading';
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  setHeaderStatus(status: RefreshStatus): void {
+    if (this.header === status) return;
+    this.header = status;
+    this.notify();
+  }
+
+  setFooterStatus(status: LoadStatus): void {
+    if (this.footer === status) return;
+    this.footer = status;
+    this.notify();
+  }
+
+  /** Starts a refresh as if the user had pulled. */
+  requestRefresh(): void {
+    this.refreshRequester?.();
+  }
+
+  /** The refresh succeeded; optionally the footer may load again. */
+  refreshCompleted(options: { resetFooterState?: boolean } = {}): void {
+    if (this.header === 'refreshing' || this.header === 'canRefresh') this.setHeaderStatus('completed');
+    if (options.resetFooterState) this.setFooterStatus('idle');
+  }
+
+  refreshFailed(): void {
+    if (this.header === 'refreshing' || this.header === 'canRefresh') this.setHeaderStatus('failed');
+  }
+
+  refreshToIdle(): void {
+    this.setHeaderStatus('idle');
+  }
+
+  loadComplete(): void {
+    this.setFooterStatus('idle');
+  }
+
+  loadNoData(): void {
+    this.setFooterStatus('noMore');
+  }
+
+  loadFailed(): void {
+    this.setFooterStatus('failed');
+  }
+
+  resetNoData(): void {
+    if (this.footer === 'noMore') this.setFooterStatus('idle');
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+    this.refreshRequester = undefined;
+  }
+}

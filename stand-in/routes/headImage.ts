@@ -1,0 +1,46 @@
+import type { ServiceName } from '../../src/config/settings';
+import { DEMO_ACCOUNTS } from '../data';
+import { ok } from '../envelope';
+import type { RouteDef, StandInState } from '../types';
+import { tokenAccount } from './sso';
+
+/**
+ * The OA service's head image of the signed-in employee, a data URL (or
+ * null when the employee has none). The employee is the one the sign-in
+ * token belongs to.
+ */
+export interface HeadImageState {
+  /** By work id: the head image as a data URL, or null. */
+  images: Record<string, string | null>;
+}
+
+export const HEAD_IMAGE_PATH = '/m/Mobile/GetImg/app';
+
+/** A 2 × 2 PNG in the company blue. */
+export const HEAD_IMAGE_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMQDt0HRAwQCgAdigSZ0zOmywAAAABJRU5ErkJggg==';
+
+function seed(): HeadImageState {
+  const [li, zhang] = DEMO_ACCOUNTS;
+  return { images: { [li.workId]: `data:image/png;base64,${HEAD_IMAGE_PNG}`, [zhang.workId]: null } };
+}
+
+/** The area's state, seeded on first use (and again after a reset). */
+export function headImageState(state: StandInState): HeadImageState {
+  return (state.headImage ??= seed()) as HeadImageState;
+}
+
+const oa: ServiceName = 'oa';
+
+export const headImageRoutes: RouteDef[] = [
+  {
+    service: oa,
+    method: 'POST',
+    path: HEAD_IMAGE_PATH,
+    handler: ({ req, state }) => {
+      const account = tokenAccount(state, req.headers['secureglobaltoken']);
+      if (!account) return { status: 401, body: '' };
+      return ok(headImageState(state).images[account.workId] ?? null);
+    },
+  },
+];
