@@ -1,8 +1,9 @@
 import { test, expect } from '@playwright/test';
-import { expectRoutes, openApp } from './helpers';
+import { expectRoutes, openApp, openAppSignedOut } from './helpers';
 
 test.describe('app core in the browser', () => {
   test('starts on its first route', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
     await expect(page.getByTestId('page-splash')).toBeVisible();
     await expectRoutes(page, ['/']);
@@ -10,62 +11,63 @@ test.describe('app core in the browser', () => {
   });
 
   test('navigateTo hands the page its parameters decoded', async ({ page }) => {
-    await openApp(page);
-    const url = 'https://example.com/a?x=1&y=中文#frag';
+    await openAppSignedOut(page);
+    const url = 'http://127.0.0.1:7100/e2e/pages/webpage-a.html?x=1&y=中文';
     await page.evaluate((u) => void window.__quellon!.navigateTo('/webpage', { title: '考勤 "规则" & 说明', url: u }), url);
-    const fields = page.getByTestId('page-webpage').getByTestId('page-fields');
-    await expect(fields.locator('[data-field="title"]')).toHaveText('考勤 "规则" & 说明');
-    await expect(fields.locator('[data-field="url"]')).toHaveText(url);
-    await expectRoutes(page, ['/', 'webpage']);
+    const web = page.getByTestId('page-webpage');
+    await expect(web.getByTestId('app-bar-title')).toHaveText('考勤 "规则" & 说明');
+    expect(decodeURI((await web.getByTestId('web-view').getAttribute('src'))!)).toBe(url);
+    await expectRoutes(page, ['login', 'webpage']);
 
-    await page.evaluate(() => void window.__quellon!.navigateTo('/login', { forced: true, to: '/app/settings' }));
-    const login = page.getByTestId('page-login');
-    await expect(login.locator('[data-field="forced"]')).toHaveText('true');
-    await expect(login.locator('[data-field="type"]')).toHaveText('/app/settings');
-    await expect(login.locator('[data-field="from"]')).toHaveText('login');
+    await page.evaluate(() => void window.__quellon!.navigateTo('/login', { forced: true, to: 'code' }));
+    const login = page.locator('[data-route="login"]').last().getByTestId('page-login');
+    await expect(login).toHaveAttribute('data-forced', 'true');
+    await expect(login).toHaveAttribute('data-type', 'code');
+    await expect(login).toHaveAttribute('data-from', 'login');
   });
 
   test('an unknown path shows the blank page, named by the route name rule', async ({ page }) => {
-    await openApp(page);
+    await openAppSignedOut(page);
     await page.evaluate(() => void window.__quellon!.navigateTo('/no/such/page?x=1'));
-    await expectRoutes(page, ['/', 'no/such/page']);
+    await expectRoutes(page, ['login', 'no/such/page']);
     await expect(page.locator('[data-route="no/such/page"]').getByTestId('blank-page')).toBeAttached();
   });
 
   test('two showLoading and three hideLoading take down exactly the two dialogs', async ({ page }) => {
-    await openApp(page);
+    await openAppSignedOut(page);
     await page.evaluate(() => void window.__quellon!.navigateTo('/app/settings'));
-    await expectRoutes(page, ['/', 'app/settings']);
+    await expectRoutes(page, ['login', 'app/settings']);
     await page.evaluate(() => {
       window.__quellon!.showLoading();
       window.__quellon!.showLoading();
     });
-    await expectRoutes(page, ['/', 'app/settings', 'loading', 'loading']);
+    await expectRoutes(page, ['login', 'app/settings', 'loading', 'loading']);
     await expect(page.getByTestId('loading-dialog').first()).toBeVisible();
     await page.evaluate(() => {
       window.__quellon!.hideLoading();
       window.__quellon!.hideLoading();
       window.__quellon!.hideLoading();
     });
-    await expectRoutes(page, ['/', 'app/settings']);
+    await expectRoutes(page, ['login', 'app/settings']);
     expect(await page.evaluate(() => window.__quellon!.loadingNum())).toBe(0);
   });
 
   test('a loading dialog closed by the back key keeps the count in step', async ({ page }) => {
-    await openApp(page);
+    await openAppSignedOut(page);
     await page.evaluate(() => void window.__quellon!.navigateTo('/app/settings'));
     await page.evaluate(() => window.__quellon!.showLoading());
-    await expectRoutes(page, ['/', 'app/settings', 'loading']);
+    await expectRoutes(page, ['login', 'app/settings', 'loading']);
     await page.evaluate(() => window.__quellon!.back());
-    await expectRoutes(page, ['/', 'app/settings']);
+    await expectRoutes(page, ['login', 'app/settings']);
     await page.evaluate(() => window.__quellon!.hideLoading());
-    await expectRoutes(page, ['/', 'app/settings']);
+    await expectRoutes(page, ['login', 'app/settings']);
   });
 
   test('a burst of expired sign-ins shows one login page, 500 ms after the last, that back cannot close', async ({ page }) => {
     await page.clock.install();
-    await openApp(page);
-    await page.evaluate(() => void window.__quellon!.navigateTo('/app/settings'));
+    await openAppSignedOut(page, { clock: true });
+    await page.evaluate(() => void window.__quellon!.navigateTo('/app/settings', {}, { clearStack: true }));
+    await expectRoutes(page, ['app/settings']);
     await page.clock.runFor(300);
     for (let i = 0; i < 3; i++) {
       await page.evaluate(() => window.__quellon!.expire());
@@ -73,23 +75,23 @@ test.describe('app core in the browser', () => {
     }
     // 400 ms after the last expiry: nothing yet
     await page.clock.runFor(200);
-    expect(await page.evaluate(() => window.__quellon!.routes())).toEqual(['/', 'app/settings']);
+    expect(await page.evaluate(() => window.__quellon!.routes())).toEqual(['app/settings']);
     await page.clock.runFor(150);
-    await expectRoutes(page, ['/', 'app/settings', 'login']);
-    await expect(page.getByTestId('page-login').locator('[data-field="from"]')).toHaveText('resumed');
-    await expect(page.getByTestId('page-login').locator('[data-field="forced"]')).toHaveText('true');
+    await expectRoutes(page, ['app/settings', 'login']);
+    await expect(page.getByTestId('page-login')).toHaveAttribute('data-from', 'resumed');
+    await expect(page.getByTestId('page-login')).toHaveAttribute('data-forced', 'true');
 
     // another expiry while the login page is in front opens nothing more
     await page.evaluate(() => window.__quellon!.expire());
     await page.clock.runFor(1000);
     await page.evaluate(() => window.__quellon!.back());
     await page.clock.runFor(500);
-    await expectRoutes(page, ['/', 'app/settings', 'login']);
+    await expectRoutes(page, ['app/settings', 'login']);
   });
 
   test('double back within 1500 ms leaves the home page', async ({ page }) => {
     await page.clock.install();
-    await openApp(page);
+    await openAppSignedOut(page, { clock: true });
     await page.evaluate(() => void window.__quellon!.navigateTo('/home', {}, { clearStack: true }));
     await expectRoutes(page, ['home']);
     await page.clock.runFor(300);
@@ -108,7 +110,7 @@ test.describe('app core in the browser', () => {
   });
 
   test('a covered page stays mounted and comes back as it was', async ({ page }) => {
-    await openApp(page);
+    await openAppSignedOut(page);
     await page.evaluate(() => void window.__quellon!.navigateTo('/app/settings'));
     const settings = page.locator('[data-route="app/settings"]');
     await expect(settings).toBeVisible();
@@ -117,7 +119,7 @@ test.describe('app core in the browser', () => {
     await expect(page.locator('[data-route="app/about"]')).toBeVisible();
     await expect(settings).toBeHidden();
     await page.evaluate(() => window.__quellon!.back());
-    await expectRoutes(page, ['/', 'app/settings']);
+    await expectRoutes(page, ['login', 'app/settings']);
     await expect(settings).toBeVisible();
     expect(await settings.evaluate((el) => (el as unknown as { mark?: number }).mark)).toBe(42);
   });

@@ -10,6 +10,23 @@ export async function openApp(page: Page, { platform }: { platform?: 'android' |
   await page.waitForFunction(() => !!window.__quellon);
 }
 
+/**
+ * Opens the app with the first-start consent already given and nobody signed
+ * in, and waits until the splash has led to the login page. With a fake clock
+ * installed, the clock is run past the splash's wait.
+ */
+export async function openAppSignedOut(page: Page, { clock = false }: { clock?: boolean } = {}): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('quellon.test.consented')) return;
+    sessionStorage.setItem('quellon.test.consented', '1');
+    localStorage.setItem('quellon.pref.alreadyFirstLogin', JSON.stringify('alreadyFirstLogin'));
+  });
+  await openApp(page);
+  if (clock) await page.clock.runFor(600);
+  await expectRoutes(page, ['login']);
+  await page.waitForTimeout(300); // the login page's fade-in
+}
+
 export async function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__quellon!.routes());
 }

@@ -1,6 +1,83 @@
-import { PlainPage } from '../../page/PlainPage';
+import { useEffect, useRef } from 'react';
+import { from, mergeMap, timer, type Subscription } from 'rxjs';
+import { Application } from '../../constant/application';
+import { useBaseState } from '../../constant/baseWidgetState';
+import type { BuildContext } from '../../navigator';
+import { platformProcessExit } from '../../platform/processExit';
+import { assetUrl } from '../../utils/assetUrl';
+import { DialogHelper } from '../../utils/dialogHelper';
+import { dp } from '../../utils/screenUtil';
+import { openPrivacyPolicy, openServiceTerms } from '../login/contentPages';
+import { LoginProtocolAlert } from './LoginProtocolAlert';
+import { hasConsent, nextPageOf, readStartState, storeConsent } from './splashStart';
 
-/** Plain view until this page's own view lands. */
+/** The delay between the first frame and the start check. */
+export const SPLASH_DELAY_MS = 500;
+
+/**
+ * The app's first page: half a second after it is shown it loads the stored
+ * sign-in, asks for the consent on the first start, then replaces itself
+ * with the home page (complete stored sign-in) or the login page.
+ */
 export function SplashPage() {
-  return <PlainPage title="Quellon" name="splash" />;
+  const delayed = useRef<Subscription | null>(null);
+
+  const base = useBaseState({
+    afterFirstLayout: (context) => _initSplash(context),
+  });
+  const loginInfo = base.loginInfo;
+
+  useEffect(
+    () => () => {
+      delayed.current?.unsubscribe();
+      delayed.current = null;
+    },
+    [],
+  );
+
+  const onCheckConfiguration = (context: BuildContext, token: string) => {
+    if (nextPageOf(loginInfo, token) === '/home') {
+      void Application.navigateTo(context, '/home', { clearStack: true, replace: true, transition: null });
+    } else {
+      void Application.navigateTo(context, '/login', { clearStack: true, replace: true, transition: null, routeSettings: { name: 'login' } });
+    }
+  };
+
+  const _protocolDialogBuild = (context: BuildContext, onResult: (agreed: boolean) => void) => (
+    <LoginProtocolAlert onResult={onResult} onServiceTerms={() => openServiceTerms(context)} onPrivacy={() => openPrivacyPolicy(context)} />
+  );
+
+  function _initSplash(context: BuildContext) {
+    delayed.current = timer(SPLASH_DELAY_MS)
+      .pipe(mergeMap(() => from(readStartState(loginInfo))))
+      .subscribe({
+        next: (state) => {
+          if (hasConsent(state)) {
+            onCheckConfiguration(context, state.token);
+            return;
+          }
+          const onResult = (agreed: boolean) => {
+            if (!agreed) {
+              platformProcessExit.get().exit(0);
+              return;
+            }
+            void storeConsent().catch(() => undefined);
+            onCheckConfiguration(context, state.token);
+          };
+          void DialogHelper.showSimpleDialog(_protocolDialogBuild(context, onResult), context);
+        },
+        error: () => undefined,
+      });
+  }
+
+  return (
+    <div data-testid="page-splash" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={assetUrl('assets/home/launch_image.png')} alt="Quellon" draggable={false} style={{ width: dp(200), height: dp(200), objectFit: 'contain' }} />
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${dp(40)} + env(safe-area-inset-bottom))`, display: 'flex', justifyContent: 'center' }}>
+        <img src={assetUrl('assets/home/launch_brand.png')} alt="Orvanta" draggable={false} style={{ width: dp(180), height: dp(52), objectFit: 'contain' }} />
+      </div>
+    </div>
+  );
 }

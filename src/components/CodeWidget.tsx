@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import { interval, take, type Subscription } from 'rxjs';
+import { serviceUrl } from '../config/settings';
+import { Application } from '../constant/application';
+import { withFlags } from '../core/dio/requestFlags';
+import { S } from '../generated/l10n';
+import { DioManager } from '../http/dioManager';
+import { useBuildContext } from '../navigator';
+import { isPhoneNumber } from '../utils/checkUtil';
+import { dp } from '../utils/screenUtil';
+import type { TextEditingController } from '../widgets/textEditingController';
+import { textStyleCss } from '../widgets/textStyle';
+import { errorMessage } from '../page/login/errorMessage';
+import './codeWidget.css';
+
+export const SEND_CODE_PATH = '/api/SMS/SendMsgCode';
+/** Seconds before another code can be asked for. */
+export const COUNTDOWN_SECONDS = 60;
+
+export interface CodeWidgetProps {
+  /** The phone field's text. */
+  phone: TextEditingController;
+  /** Receives the ticket of a sent code. */
+  onCode?: (ticket: string) => void;
+}
+
+/** The label, cross-fading from the previous text when it changes. */
+function CrossFade({ text }: { text: string }) {
+  const [shown, setShown] = useState({ current: text, previous: null as string | null, version: 0 });
+  if (shown.current !== text) setShown({ current: text, previous: shown.current, version: shown.version + 1 });
+  const style = { ...textStyleCss({ fontSize: 14, color: 0xff4677f5 }), whiteSpace: 'nowrap' as const, gridArea: '1 / 1' };
+  return (
+    <span style={{ display: 'grid', justifyItems: 'center' }}>
+      {shown.previous !== null && (
+        <span key={`out-${shown.version}`} aria-hidden="true" className="orv-code-label-out" style={style}>
+          {shown.previous}
+        </span>
+      )}
+      <span key={`in-${shown.version}`} data-testid="code-label" className={shown.version > 0 ? 'orv-code-label-in' : undefined} style={style}>
+        {shown.current}
+      </span>
+    </span>
+  );
+}
+
+/**
+ * The "发送验证码" button of the SMS-code field: checks the phone number,
+ * asks the single sign-on service to send a code, hands the ticket on and
+ * counts 60 seconds down before it can send again.
+ */
+export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
+  const s = S.of();
+  const context = useBuildContext();
+  const [content, setContent] = useState(() => s.send_code);
+  const countdown = useRef(COUNTDOWN_SECONDS);
+  const busy = useRef(false);
+  const ticking = useRef<Subscription | null>(null);
+  const mounted = useRef(true);
+  const onCodeRef = useRef(onCode);
+  onCodeRef.current = onCode;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      ticking.current?.unsubscribe();
+      ticking.current = null;
+    };
+  }, []);
+
+  const reset = () => {
+    if (!mounted.current) return;
+    countdown.current = COUNTDOWN_SECONDS;
+    busy.current = false;
+    setContent(S.of().send_code);
+  };
+
+  const isPhone = (): boolean => {
+    const text = phone.text;
+    if (text !== '' && isPhoneNumber(text)) return true;
+    Application.toast(S.of().input_phone_tip);
+    return false;
+  };
+
+  const startCountdown = () => {
+    ticking.current?.unsubscribe();
+    ticking.current = interval(1000)
+      .pipe(take(COUNTDOWN_SECONDS))
+      .subscribe({
+        next: () => {
+          countdown.current -= 1;
+          if (mounted.current) setContent(S.of().resend_code(countdown.current));
+        },
+        complete: () => {
+          ticking.current = null;
+          reset();
+        },
+      });
+  };
+
+  const getCode = () => {
+    if (busy.current) return;
+    busy.current = true;
+    if (!isPhone()) {
+      busy.current = false;
+      return;
+    }
+    Application.showLoading(context);
+    let answered = false;
+    DioManager.instance
+      .post<unknown>(serviceUrl('sso') + SEND_CODE_PATH, {
+        data: { Data: { Phone: phone.text } },
+        options: withFlags('code'),
+        mapper: (reply: { Data?: unknown } | null) => reply?.Data,
+      })
+      .subscribe({
+        next: (ticket) => {
+          answered = true;
+          if (ticket !== undefined && ticket !== null) onCodeRef.current?.(String(ticket));
+          startCountdown();
+          Application.toast(S.of().send_success);
+          Application.hideLoading(context);
+        },
+        error: (e: unknown) => {
+          answered = true;
+          busy.current = false;
+          Application.toast(errorMessage(e));
+          Application.hideLoading(context);
+        },
+        complete: () => {
+          // Ended without an answer (an expired sign-in): usable again, loading down.
+          if (answered) return;
+          busy.current = false;
+          Application.hideLoading(context);
+        },
+      });
+  };
+
+  return (
+    <button
+      type="button"
+      data-testid="code-widget"
+      onClick={getCode}
+      style={{
+        height: dp(36),
+        marginLeft: dp(4),
+        padding: `0 ${dp(8)}`,
+        borderRadius: dp(4),
+        border: 'none',
+        background: 'linear-gradient(to right, transparent, transparent)',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        flex: 'none',
+      }}
+    >
+      <CrossFade text={content} />
+    </button>
+  );
+}

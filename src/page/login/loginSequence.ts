@@ -1,0 +1,135 @@
+import { defer, finalize, from, map, mergeMap, type Observable, type Subscription } from 'rxjs';
+import type { NavigateToOptions } from '../../constant/application';
+import type { Options } from '../../core/dio/options';
+import type { PostArgs } from '../../http/dioManager';
+import type { JsonMap } from '../../model/jsonTypes';
+import type { LoginInfo } from '../../model/loginInfo';
+import { errorMessage } from './errorMessage';
+
+export const SIGN_IN_PATH = '/api/Secure/SignIn';
+export const CODE_LOGIN_PATH = '/api/SMS/MsgLogin';
+export const EMPLOYEE_PATH = '/DataService/api/DataService/ObjectQuery/Employee';
+
+/** The toast of an employee reply that cannot be read. */
+const MALFORMED_EMPLOYEE = '员工信息有误';
+
+/** The verification status the sequence ends with. */
+export interface VerifyResult {
+  'face-url'?: unknown;
+  'is-white'?: unknown;
+}
+
+/** What the sign-in sequence needs of the app; the login page hands over the real services. */
+export interface SignInServices {
+  post<T>(url: string, args: PostArgs<T>): Observable<T>;
+  /** The data service's base URL. */
+  dataUrl: string;
+  loginInfo: LoginInfo;
+  /** Opens the box "orv-app"; resolves with a put of the record under "login" that is not awaited. */
+  openRecordBox(): Promise<{ put(record: LoginInfo): Promise<void> }>;
+  setAlias(alias: string): void;
+  onLoginVerify(workId: string, deptName: string): Observable<VerifyResult>;
+  /** Empties the stored token (a half sign-in must not stay signed in). */
+  clearToken(): Promise<void>;
+  showLoading(): void;
+  hideLoading(): void;
+  toast(text: string): void;
+  navigateTo(path: string, options: NavigateToOptions): void;
+}
+
+/** The request options of the two sign-in calls: the reply's token is stored; the app's own user agent. */
+export function signInOptions(): Options {
+  return { extra: { token: true }, headers: { 'User-Agent': 'orv-app' } };
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The employee record of the reply's "Data"; an empty map when absent. */
+function employeeOf(reply: unknown): JsonMap {
+  const data = isMap(reply) ? reply.Data : undefined;
+  if (data === undefined || data === null) return {};
+  if (!isMap(data)) throw new Error(MALFORMED_EMPLOYEE);
+  return data;
+}
+
+/**
+ * The sign-in sequence: the sign-in call (whose token the data layer
+ * stores), the employee record (kept app-wide and in the box), the push
+ * alias, the verification status; then "/face/guide" for an employee with
+ * neither a face photo nor an exemption, else "/home".
+ *
+ * The loading indicator is up for the whole sequence and comes down however
+ * it ends, also when a step ends without a value (an expired sign-in). When
+ * the sequence does not finish after the sign-in call has stored a token,
+ * the token is emptied again, so that no half sign-in leads on to "/home".
+ */
+export function onLoginStream(url: string, body: JsonMap, app: SignInServices): Subscription {
+  let loadingUp = true;
+  const hideLoading = () => {
+    if (!loadingUp) return;
+    loadingUp = false;
+    app.hideLoading();
+  };
+  let tokenStored = false;
+  let finished = false;
+  const info = app.loginInfo;
+
+  app.showLoading();
+  return app
+    .post<unknown>(url, { data: body, options: signInOptions() })
+    .pipe(
+      mergeMap(() => {
+        tokenStored = true;
+        return app.post<JsonMap>(app.dataUrl + EMPLOYEE_PATH, { data: {}, mapper: employeeOf });
+      }),
+      map((employee) => {
+        try {
+          info.copy(employee);
+        } catch {
+          throw new Error(MALFORMED_EMPLOYEE);
+        }
+        void app
+          .openRecordBox()
+          .then((box) => box.put(info))
+          .catch(() => console.warn('login: the sign-in record could not be stored'));
+        const workId = info.workId ?? '';
+        app.setAlias(workId.replace(/-/g, '_'));
+        if (workId === '') throw new Error('未获取到员工信息');
+        return workId;
+      }),
+      mergeMap((workId) => app.onLoginVerify(workId, info.deptName ?? '')),
+      mergeMap((result) =>
+        defer(() => {
+          hideLoading();
+          const faceUrl = typeof result?.['face-url'] === 'string' ? result['face-url'] : '';
+          const isWhite = result?.['is-white'] === true;
+          if (faceUrl === '' && !isWhite) {
+            finished = true;
+            app.navigateTo('/face/guide', { params: { to: '/login' }, clearStack: true });
+            return from([true]);
+          }
+          info.saveVerify(faceUrl, isWhite);
+          return from(
+            app.openRecordBox().then((box) => {
+              void box.put(info).catch(() => console.warn('login: the sign-in record could not be stored'));
+              finished = true;
+              app.navigateTo('/home', { clearStack: true });
+              return true;
+            }),
+          );
+        }),
+      ),
+      finalize(() => {
+        hideLoading();
+        if (tokenStored && !finished) void app.clearToken().catch(() => undefined);
+      }),
+    )
+    .subscribe({
+      error: (e: unknown) => {
+        hideLoading();
+        app.toast(errorMessage(e));
+      },
+    });
+}

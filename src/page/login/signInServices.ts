@@ -1,0 +1,34 @@
+import { serviceUrl } from '../../config/settings';
+import { Application } from '../../constant/application';
+import { APP_BOX, getHiveBox, LOGIN_KEY } from '../../core/hive/initBoxStore';
+import { PreferenceKeys } from '../../core/prefs/preferenceKeys';
+import { DioManager } from '../../http/dioManager';
+import type { LoginInfo } from '../../model/loginInfo';
+import type { BuildContext } from '../../navigator';
+import { sharedPreferences } from '../../platform/preferences';
+import { PushManager } from '../../utils/pushManager';
+import { FileManager } from '../../utils/fileManager';
+import type { SignInServices } from './loginSequence';
+
+/** The app's services as the sign-in sequence of a login page uses them. */
+export function signInServices(context: BuildContext, loginInfo: LoginInfo): SignInServices {
+  return {
+    post: (url, args) => DioManager.instance.post(url, args),
+    dataUrl: serviceUrl('data'),
+    loginInfo,
+    openRecordBox: async () => {
+      const box = await getHiveBox<LoginInfo>(APP_BOX);
+      return { put: (record: LoginInfo) => box.put(LOGIN_KEY, record) };
+    },
+    setAlias: (alias) => void PushManager.instance.setAlias(alias),
+    onLoginVerify: (workId, deptName) => FileManager.onLoginVerify(workId, deptName),
+    clearToken: async () => {
+      const prefs = await sharedPreferences();
+      await prefs.setString(PreferenceKeys.token, '');
+    },
+    showLoading: () => Application.showLoading(context),
+    hideLoading: () => Application.hideLoading(context),
+    toast: (text) => Application.toast(text),
+    navigateTo: (path, options) => void Application.navigateTo(context, path, options),
+  };
+}

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoginInfo } from '../../model/loginInfo';
+import { platformPreferences, sharedPreferences, type PlatformPreferences } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/node/memoryPreferences';
+
+const box = vi.hoisted(() => ({ record: undefined as unknown, fail: false }));
+vi.mock('../../core/hive/initBoxStore', () => ({
+  APP_BOX: 'orv-app',
+  LOGIN_KEY: 'login',
+  getHiveBox: async () => {
+    if (box.fail) throw new Error('damaged box file');
+    return { get: (key: string) => (key === 'login' ? box.record : undefined) };
+  },
+}));
+
+const { hasConsent, nextPageOf, readStartState, storeConsent } = await import('./splashStart');
+
+function usePrefs(store: PlatformPreferences) {
+  platformPreferences.set(store);
+}
+
+afterEach(() => {
+  box.record = undefined;
+  box.fail = false;
+  platformPreferences.reset();
+});
+
+describe('the splash\'s start check', () => {
+  it('loads the stored record into the app-wide one, without the two OA ids, and reads token and consent', async () => {
+    box.record = new LoginInfo({ workId: '10023', workName: '李伟', deptId: 12, secureWorkId: 'S-1', isFreeCheck: true });
+    usePrefs(new MemoryPreferences({ Token: 'tok', alreadyFirstLogin: 'alreadyFirstLogin' }));
+    const info = new LoginInfo({ secureWorkId: 'mine' });
+    const state = await readStartState(info);
+    expect(state).toEqual({ token: 'tok', consent: 'alreadyFirstLogin' });
+    expect([info.workId, info.deptId, info.isFreeCheck, info.secureWorkId]).toEqual(['10023', 12, true, 'mine']);
+    expect(nextPageOf(info, state.token)).toBe('/home');
+    expect(nextPageOf(info, '')).toBe('/login');
+    expect(nextPageOf(new LoginInfo(), 'tok')).toBe('/login');
+  });
+
+  it('goes on with nothing stored when the box or the preferences cannot be read', async () => {
+    box.fail = true;
+    usePrefs({ getAll: () => Promise.reject(new Error('locked')) } as unknown as PlatformPreferences);
+    const info = new LoginInfo();
+    expect(await readStartState(info)).toEqual({ token: '', consent: '' });
+    expect(info.isEmpty).toBe(true);
+  });
+
+  it('counts only the exact consent mark', () => {
+    expect(['alreadyFirstLogin', 'true', '', 'AlreadyFirstLogin'].map((consent) => hasConsent({ token: '', consent }))).toEqual([true, false, false, false]);
+  });
+
+  it('stores the consent mark in the platform store', async () => {
+    const store = new MemoryPreferences();
+    usePrefs(store);
+    await storeConsent();
+    await (await sharedPreferences()).flush();
+    expect(store.entries.get('alreadyFirstLogin')).toBe('alreadyFirstLogin');
+  });
+});
