@@ -1,6 +1,6 @@
 import type { BinaryReader } from '../core/hive/binaryReader';
 import type { BinaryWriter } from '../core/hive/binaryWriter';
-import { RecordFields } from '../core/hive/recordFields';
+import { intField, requiredBoolField, textField } from '../core/hive/recordFields';
 import { TypeAdapter } from '../core/hive/typeAdapter';
 import { LoginInfo } from './loginInfo';
 
@@ -12,22 +12,45 @@ export class LoginInfoAdapter extends TypeAdapter<LoginInfo> {
     return value instanceof LoginInfo;
   }
 
+  /** The fields straight into the record: no list of values in between (a box may hold many of these). */
   read(reader: BinaryReader): LoginInfo {
-    const f = new RecordFields(reader, 'LoginInfo');
+    let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+    let v7: unknown, v8: unknown, v9: unknown, v10: unknown, v11: unknown, v12: unknown;
+    const n = reader.readByte();
+    for (let i = 0; i < n; i++) {
+      const index = reader.readByte();
+      const v = reader.readValue();
+      switch (index) {
+        case 0: v0 = v; break;
+        case 1: v1 = v; break;
+        case 2: v2 = v; break;
+        case 3: v3 = v; break;
+        case 4: v4 = v; break;
+        case 5: v5 = v; break;
+        case 6: v6 = v; break;
+        case 7: v7 = v; break;
+        case 8: v8 = v; break;
+        case 9: v9 = v; break;
+        case 10: v10 = v; break;
+        case 11: v11 = v; break;
+        case 12: v12 = v; break;
+      }
+    }
+    const r = 'LoginInfo';
     return new LoginInfo({
-      globalID: f.text(0),
-      token: f.text(1),
-      uid: f.text(2),
-      workId: f.text(3),
-      workName: f.text(4),
-      deptId: f.int(5),
-      deptName: f.text(6),
-      jobType: f.text(7),
-      company: f.text(8),
-      faceUrl: f.text(9),
-      isFreeCheck: f.requiredBool(10),
-      secureWxUid: f.text(11),
-      secureWorkId: f.text(12),
+      globalID: textField(r, 0, v0),
+      token: textField(r, 1, v1),
+      uid: textField(r, 2, v2),
+      workId: textField(r, 3, v3),
+      workName: textField(r, 4, v4),
+      deptId: intField(r, 5, v5),
+      deptName: textField(r, 6, v6),
+      jobType: textField(r, 7, v7),
+      company: textField(r, 8, v8),
+      faceUrl: textField(r, 9, v9),
+      isFreeCheck: requiredBoolField(r, 10, v10),
+      secureWxUid: textField(r, 11, v11),
+      secureWorkId: textField(r, 12, v12),
     });
   }
 

@@ -1,4 +1,4 @@
-import type { PlatformFiles } from '../../platform/files';
+import { FileNotFoundError, type PlatformFiles } from '../../platform/files';
 import type { ExclusiveLocks, HeldLock } from '../../platform/locks';
 import { BinaryReader } from './binaryReader';
 import { BinaryWriter } from './binaryWriter';
@@ -108,16 +108,24 @@ export class Box<T = unknown> implements HoldingBox {
     if (!lock) throw new HiveError(`The box "${name}" is already open in another process.`);
     box.lock = lock;
     try {
-      await files.writeFile(box.lockPath, EMPTY);
-      if (await files.exists(box.path)) {
-        if (await files.exists(box.compactionPath)) await files.delete(box.compactionPath);
-      } else if (await files.exists(box.compactionPath)) {
+      // The lock file, the box file and the compaction file are independent: all three at once.
+      const [, found, compactionThere] = await Promise.all([
+        files.writeFile(box.lockPath, EMPTY),
+        readIfThere(files, box.path),
+        files.exists(box.compactionPath),
+      ]);
+      let bytes: Uint8Array;
+      if (found) {
+        bytes = found;
+        if (compactionThere) await files.delete(box.compactionPath);
+      } else if (compactionThere) {
         console.debug('Restoring compacted file.');
         await files.rename(box.compactionPath, box.path);
+        bytes = await files.readFile(box.path);
       } else {
         await files.writeFile(box.path, EMPTY);
+        bytes = EMPTY;
       }
-      const bytes = await files.readFile(box.path);
       const good = box.load(bytes);
       if (good < bytes.length) {
         console.debug('Recovering corrupted box.');
@@ -133,35 +141,34 @@ export class Box<T = unknown> implements HoldingBox {
 
   /** Decodes frames from the start; returns the offset of the first damaged frame, or the length. */
   private load(bytes: Uint8Array): number {
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const reader = new BinaryReader(bytes, this.ctx.registry);
+    const entries = this.entries;
     const size = bytes.length;
     let offset = 0;
-    while (offset < size) {
-      if (size - offset < 4) break;
-      const length = view.getUint32(offset, true);
+    while (size - offset >= 4) {
+      const length =
+        (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0;
       if (length < MIN_FRAME_LENGTH || length > size - offset) break;
       const crcAt = offset + length - 4;
-      if (crc32(bytes, offset, crcAt) !== view.getUint32(crcAt, true)) break;
+      const stored =
+        (bytes[crcAt] | (bytes[crcAt + 1] << 8) | (bytes[crcAt + 2] << 16) | (bytes[crcAt + 3] << 24)) >>> 0;
+      if (crc32(bytes, offset, crcAt) !== stored) break;
       reader.setRange(offset + 4, crcAt);
       const key = reader.readKey();
-      const prev = this.entries.get(key);
       if (reader.available === 0) {
-        if (prev) {
-          this.entries.delete(key);
-          this.deleted++;
-          this.release(prev);
-        }
+        if (entries.delete(key)) this.deleted++;
       } else {
         const value = reader.readValue() as T;
-        this.entries.set(key, new Entry(key, value, offset, length));
-        if (prev) {
-          this.deleted++;
-          this.release(prev);
-        }
-        if (value instanceof HiveObject) bindObject(value, this, key);
+        const live = entries.size;
+        entries.set(key, new Entry(key, value, offset, length));
+        if (entries.size === live) this.deleted++;
       }
       offset += length;
+    }
+    // Records are bound to the box once the file is read: only the live ones, for a replaced or
+    // deleted one (decoded here, so known to nobody else) is let go at once anyway.
+    for (const e of entries.values()) {
+      if (e.value instanceof HiveObject) bindObject(e.value, this, e.key);
     }
     this.sortedKeys = undefined;
     return offset;
@@ -486,6 +493,16 @@ export class Box<T = unknown> implements HoldingBox {
     this.lock?.release();
     this.lock = undefined;
     this.ctx.onClose(this as Box<unknown>);
+  }
+}
+
+/** The whole file, or undefined when there is none. */
+async function readIfThere(files: PlatformFiles, path: string): Promise<Uint8Array | undefined> {
+  try {
+    return await files.readFile(path);
+  } catch (e) {
+    if (e instanceof FileNotFoundError) return undefined;
+    throw e;
   }
 }
 

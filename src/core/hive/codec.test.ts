@@ -1,5 +1,5 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginInfo } from '../../model/loginInfo';
 import { LoginInfoAdapter } from '../../model/loginInfoAdapter';
 import { VersionInfo } from '../../model/versionInfo';
@@ -190,6 +190,81 @@ describe('tagged values', () => {
     expect(hex(w.bytes)).toBe(hex(bytes('01 0000000000000840 02 0000000000000840')));
     expect(() => w.writeIntValue(1.5)).toThrow(TypeError);
   });
+});
+
+describe('texts', () => {
+  const utf8 = (t: string) => [...Buffer.from(t, 'utf8')];
+  // Well-formed texts of every width, and malformed bytes that only the platform decoder rules on.
+  const cases: [string, number[]][] = [
+    ['empty', []],
+    ['short ASCII', utf8('eng')],
+    ['long ASCII', utf8('https://oa.orvanta.com/face/123.jpg')],
+    ['ASCII over 64 bytes', utf8('a'.repeat(100))],
+    ['control characters', [0, 9, 0x7f]],
+    ['CJK and digits', utf8('员工1234')],
+    ['two-byte characters', utf8('éΩü')],
+    ['four-byte characters', utf8('a😀b𝄞')],
+    ['a leading byte-order mark', utf8('\uFEFFabc')],
+    ['a leading byte-order mark over 64 bytes', utf8('\uFEFF' + 'x'.repeat(70) + 'é')],
+    ['non-ASCII over 64 bytes', utf8('x'.repeat(60) + '考勤')],
+    ['an overlong form', [0x61, 0xc0, 0xaf, 0x62]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a cut sequence at the end', [0x61, 0xe4, 0xb8]],
+    ['a cut sequence in the middle', [0x61, 0xf0, 0x9f, 0x98, 0x62]],
+    ['a lone continuation byte', [0x80, 0x61]],
+    ['bytes never in UTF-8', [0xff, 0xfe, 0xf8]],
+  ];
+
+  /** The cases as tagged texts after a long one, so that the reader holds more than a few bytes. */
+  function texts(): Uint8Array {
+    const out = [4, 70, 0, 0, 0, ...new Array<number>(70).fill(0x7a)];
+    for (const [, b] of cases) out.push(4, b.length, 0, 0, 0, ...b);
+    return new Uint8Array(out);
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  // Node's buffers and, where they are missing (browsers), the platform's decoders.
+  for (const platform of ['node', 'browser'] as const) {
+    it(`read as the ${platform} decoder reads them, alone and among others`, async () => {
+      const expected = (b: number[]) =>
+        platform === 'node'
+          ? Buffer.from(b).toString('utf8')
+          : new TextDecoder('utf-8', { ignoreBOM: true }).decode(new Uint8Array(b));
+      if (platform === 'browser') {
+        vi.resetModules();
+        vi.stubGlobal('Buffer', undefined);
+        // Browsers decode "latin1" as windows-1252, whose characters differ from the bytes' codes at 0x80 to 0x9F.
+        class BrowserTextDecoder extends TextDecoder {
+          override decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+            const text = super.decode(input, options);
+            return this.encoding === 'windows-1252' ? text.replace(/\x80/g, '\u20ac') : text;
+          }
+        }
+        vi.stubGlobal('TextDecoder', BrowserTextDecoder);
+      }
+      const { BinaryReader: Reader } = await import('./binaryReader');
+      const reg = registry();
+      const many = new Reader(texts(), reg);
+      expect(many.readValue()).toBe('z'.repeat(70));
+      for (const [name, b] of cases) {
+        const alone = new Reader(new Uint8Array([4, b.length, 0, 0, 0, ...b]), reg).readValue();
+        expect(alone, name).toBe(expected(b));
+        expect(many.readValue(), name).toBe(expected(b));
+      }
+      expect(many.available).toBe(0);
+      // Keys and box names are one character per byte, also above 0x7F.
+      const key = new Uint8Array([...new Array<number>(70).fill(0), 1, 3, 0x6b, 0xe9, 0x80]);
+      const r = new Reader(key, reg);
+      r.setRange(70, key.length);
+      expect(r.readKey()).toBe('k\u00e9\u0080');
+    });
+  }
 });
 
 describe('adapter registry', () => {

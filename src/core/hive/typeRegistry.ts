@@ -10,6 +10,8 @@ interface Registered {
 export class TypeRegistry {
   private readonly byByte = new Map<number, Registered>();
   private readonly ordered: Registered[] = [];
+  /** The adapters by type byte, for reading (one look-up per stored record). */
+  private readonly readers: (TypeAdapter<unknown> | undefined)[] = Array.from({ length: 256 }, () => undefined);
 
   constructor() {
     this.add(18, new DateTimeWithTimezoneAdapter());
@@ -36,12 +38,13 @@ export class TypeRegistry {
   }
 
   forTypeByte(typeByte: number): TypeAdapter<unknown> | undefined {
-    return this.byByte.get(typeByte)?.adapter;
+    return this.readers[typeByte];
   }
 
   private add(typeByte: number, adapter: TypeAdapter<unknown>): void {
     const r = { typeByte, adapter };
     this.byByte.set(typeByte, r);
+    this.readers[typeByte] = adapter;
     this.ordered.push(r);
   }
 }
