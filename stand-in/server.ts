@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { promises as fs } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { SERVICE_NAMES, type ServiceName } from '../src/config/settings';
 import { DEFAULT_PORTS, STAND_IN_HOST } from './ports';
@@ -192,7 +192,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   };
 
-  const listen = (port: number, onRequest: (req: IncomingMessage, res: ServerResponse) => void) =>
+  const listen = (port: number, onRequest: (req: IncomingMessage, res: ServerResponse) => unknown) =>
     new Promise<number>((res, rej) => {
       const server = createServer((req, resp) => {
         Promise.resolve(onRequest(req, resp)).catch((e) => {
@@ -210,7 +210,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const urls = {} as Record<ServiceName, string>;
   for (const name of SERVICE_NAMES) {
-    const port = await listen(portOf(name), (req, res) => void handle(name, req, res));
+    const port = await listen(portOf(name), (req, res) => handle(name, req, res));
     urls[name] = `http://${STAND_IN_HOST}:${port}`;
   }
 
@@ -250,7 +250,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const port = await listen(portOf('app'), async (req, res) => {
       const url = new URL(req.url ?? '/', 'http://app');
       let file = normalize(join(root, decodeURIComponent(url.pathname)));
-      if (!file.startsWith(root)) {
+      if (file !== root && !file.startsWith(root + sep)) {
         res.statusCode = 403;
         res.end();
         return;

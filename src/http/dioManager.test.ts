@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Observable } from 'rxjs';
@@ -483,5 +483,17 @@ describe('download', () => {
     const result = await outcome(dio().download(standIn.urls.data + '/files/gone.bin', '/temp/gone.bin'));
     expect(result.error).toBeInstanceOf(BadRequestException);
     await expect(readFile(join(dir, 'temp/gone.bin'))).rejects.toThrow();
+  });
+
+  it.each([
+    ['the server refuses it', () => standIn.script({ service: 'data', path: '/files/kept.bin', reply: status(404) })],
+    ['the sign-in has expired', () => standIn.script({ service: 'sso', path: IDENTITY_PATH, reply: status(401) })],
+  ])('a download that fails because %s keeps the file that was there', async (_why, fail) => {
+    await signedIn();
+    await mkdir(join(dir, 'temp'), { recursive: true });
+    await writeFile(join(dir, 'temp/kept.bin'), 'PRECIOUS');
+    fail();
+    await outcome(dio().download(standIn.urls.data + '/files/kept.bin', '/temp/kept.bin'));
+    expect(await readFile(join(dir, 'temp/kept.bin'), 'utf8')).toBe('PRECIOUS');
   });
 });

@@ -68,15 +68,23 @@ export class HttpClient {
     return this.request(this.options('POST', url, data, options, queryParameters));
   }
 
-  /** GETs the URL and writes the reply body to the file at `path` (no partial file stays). */
+  /**
+   * GETs the URL and writes the reply body to the file at `path`. Only a
+   * successful reply replaces the file, and only once all of it is written
+   * (through a temporary file beside it): a refused or failed download leaves
+   * what was there before.
+   */
   async download(url: string, path: string): Promise<DioReply> {
     const reply = await this.request(this.options('GET', url, undefined, { responseType: 'bytes' }, undefined));
+    if (reply.status === undefined || reply.status < 200 || reply.status > 299) return reply;
     const bytes = reply.data instanceof Uint8Array ? reply.data : new Uint8Array();
+    const part = `${path}.download`;
     try {
-      await files().writeFile(path, bytes);
+      await files().writeFile(part, bytes);
+      await files().rename(part, path);
     } catch (e) {
       await files()
-        .delete(path)
+        .delete(part)
         .catch(() => undefined);
       throw new ClientFailure('other', e instanceof Error ? e.message : String(e), e);
     }
