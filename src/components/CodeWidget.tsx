@@ -83,6 +83,8 @@ export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
   };
 
   const startCountdown = () => {
+    // the button may be gone by the time the code was sent
+    if (!mounted.current) return;
     ticking.current?.unsubscribe();
     ticking.current = interval(1000)
       .pipe(take(COUNTDOWN_SECONDS))

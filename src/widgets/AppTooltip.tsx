@@ -78,6 +78,7 @@ export function AppTooltip(props: AppTooltipProps) {
   const decorationRef = useRef(decoration);
   decorationRef.current = decoration;
 
+  const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clear = (t: { current: ReturnType<typeof setTimeout> | null }) => {
     if (t.current !== null) clearTimeout(t.current);
     t.current = null;
@@ -171,12 +172,12 @@ export function AppTooltip(props: AppTooltipProps) {
       window.removeEventListener('pointerdown', onDown, true);
       window.removeEventListener('pointerup', onUp, true);
       window.removeEventListener('pointercancel', onUp, true);
+      clear(longPress);
       removeEntry();
     };
   }, [hideTooltip, removeEntry]);
 
   // The target's own gestures.
-  const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
   const targetHandlers: Record<string, unknown> = {};
   if (triggerMode === 'tap') {
     targetHandlers.onClick = () => {

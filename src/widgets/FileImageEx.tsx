@@ -61,7 +61,12 @@ export function FileImageEx({ path, revision = 0, width, height, fit, style }: F
       try {
         bytes = await files().readFile(path);
       } catch {
-        if (live && shownRef.current?.identity.path !== path) setShown(null);
+        if (live && shownRef.current?.identity.path !== path) {
+          setShown((old) => {
+            if (old) URL.revokeObjectURL(old.url);
+            return null;
+          });
+        }
         return;
       }
       const identity = fileImageIdentity(path, bytes);
