@@ -18,8 +18,24 @@ function jsonQuote(text: string): string {
 const DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:(Z)|([+-])(\d\d)(?::?(\d\d))?)?)?$/i;
 
-/** Reads an ISO 8601 date or date-time; a text without a zone is local time. */
+/**
+ * Reads an ISO 8601 date or date-time; a text without a zone is local time.
+ * For a text with a zone the result's local fields hold the UTC time (the
+ * date-time is kept as a UTC one, and is written as such).
+ */
 export function parseDateTime(text: string): Date | undefined {
+  const read = readDateTime(text);
+  if (!read) return undefined;
+  if (!read.utc) return read.date;
+  const d = read.date;
+  const shown = new Date(2000, 0, 1);
+  shown.setFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+  shown.setHours(d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds());
+  return shown;
+}
+
+/** The instant an ISO 8601 text names, and whether it carried a zone. */
+export function readDateTime(text: string): { date: Date; utc: boolean } | undefined {
   const m = DATE_TIME.exec(text);
   if (!m) return undefined;
   const [, y, mo, d, h, mi, s, frac, z, sign, oh, om] = m;
@@ -36,11 +52,11 @@ export function parseDateTime(text: string): Date | undefined {
     const utc = Date.UTC(0, month - 1, day, hour, minute, second, ms);
     const date = new Date(utc);
     date.setUTCFullYear(year);
-    return new Date(date.getTime() - offset * 60000);
+    return { date: new Date(date.getTime() - offset * 60000), utc: true };
   }
   const date = new Date(2000, month - 1, day, hour, minute, second, ms);
   date.setFullYear(year, month - 1, day);
-  return date;
+  return { date, utc: false };
 }
 
 /** Operations on texts. */

@@ -1,4 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { Duration, DurationX } from '../../constant/durationX';
+import { StringExtension } from '../../constant/stringExtension';
 import { JsonTypeError, type JsonMap } from '../jsonTypes';
 import { doubleToText } from '../jsonText';
 import { ClockPlaceInfo } from './clockPlaceInfo';
@@ -73,18 +74,10 @@ export function placesToJson(places: readonly ClockPlaceInfo[]): string {
   return JSON.stringify(places.map((p) => p.toJson()));
 }
 
-/** Two digits: 9 gives "09", 10 gives "10". */
-export function twoDigits(n: number): string {
-  return n > 9 ? String(n) : `0${n}`;
-}
-
 /** A number of minutes as hours and minutes: 510 gives "08:30". */
 export function formatHM(minutes: number): string {
-  const whole = Math.trunc(minutes);
-  return `${twoDigits(Math.trunc(whole / 60))}:${twoDigits(whole % 60)}`;
+  return DurationX.formatHM(Duration.of({ minutes: Math.trunc(minutes) }));
 }
-
-const ISO = /^(\d{4})-?(\d{2})-?(\d{2})([T ](\d{2})(:?\d{2}(:?\d{2}([.,]\d+)?)?)?)?\s*(Z|[+-]\d{2}(:?\d{2})?)?$/i;
 
 /**
  * An ISO 8601 date or date-time written with a date pattern; undefined when
@@ -92,12 +85,6 @@ const ISO = /^(\d{4})-?(\d{2})-?(\d{2})([T ](\d{2})(:?\d{2}(:?\d{2}([.,]\d+)?)?)
  * without in local time, as the text gives it.
  */
 export function formatIsoDate(value: string, pattern: string): string | undefined {
-  const m = ISO.exec(value.trim());
-  if (!m) return undefined;
-  const parsed = parseISO(value.trim().replace(' ', 'T'));
-  if (!isValid(parsed)) return undefined;
-  const shown = m[9]
-    ? new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate(), parsed.getUTCHours(), parsed.getUTCMinutes(), parsed.getUTCSeconds())
-    : parsed;
-  return format(shown, pattern);
+  const text = StringExtension.toDateString(value.trim(), { formattedString: pattern });
+  return text === '' ? undefined : text;
 }
