@@ -31,7 +31,3 @@ export enum RouteAction {
   POP = 'POP',
 }
 
-/** The text form of a member: the enumeration's name and the member's name joined by a point. */
-export function enumText(enumName: 'Status' | 'LoadState' | 'SearchStatus' | 'RouteAction', member: string): string {
-  return `${enumName}.${member}`;
-}

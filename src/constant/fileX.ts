@@ -1,24 +1,15 @@
 import { files } from '../platform/files';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
+import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 
 function fromBase64(text: string): Uint8Array {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 === 1) throw new SyntaxError('Invalid Base64 text');
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return base64ToBytes(text);
 }
 
 /** Operations on files of the app's directories (paths as in the platform file interface). */
 export const FileX = {
   async readAsBase64(path: string): Promise<string> {
-    return toBase64(await files().readFile(path));
+    return bytesToBase64(await files().readFile(path));
   },
 
   /** Creates the file when missing and replaces its whole content. */
@@ -37,6 +28,6 @@ export const FileX = {
     return URL.createObjectURL(new Blob([bytes as BlobPart]));
   },
 
-  toBase64,
+  toBase64: bytesToBase64,
   fromBase64,
 };

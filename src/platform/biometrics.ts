@@ -1,4 +1,5 @@
 import { slot } from './slot';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 export interface BiometricOptions {
   /** The reason shown by the prompt. */
@@ -30,17 +31,6 @@ const CREDENTIAL_KEY = 'quellon.biometric.credential';
 
 function randomBytes(n: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(new ArrayBuffer(n)));
-}
-
-function toB64(bytes: ArrayBuffer): string {
-  return btoa(String.fromCharCode(...new Uint8Array(bytes)));
-}
-
-function fromB64(text: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(text);
-  const out = new Uint8Array(new ArrayBuffer(bin.length));
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 /**
@@ -78,14 +68,14 @@ export class WebAuthnBiometrics implements BiometricAuthenticator {
           },
         })) as PublicKeyCredential | null;
         if (!created) return false;
-        id = toB64(created.rawId);
+        id = bytesToBase64(new Uint8Array(created.rawId));
         localStorage.setItem(CREDENTIAL_KEY, id);
         return true;
       }
       const got = await navigator.credentials.get({
         publicKey: {
           challenge: randomBytes(32),
-          allowCredentials: [{ type: 'public-key', id: fromB64(id) }],
+          allowCredentials: [{ type: 'public-key', id: base64ToBytes(id) }],
           userVerification: 'required',
           timeout: 60000,
         },

@@ -1,4 +1,5 @@
 import { secureStore } from '../../platform/secureStore';
+import { bytesToBase64 } from '../../platform/base64';
 
 /** The name of the one secure-store entry. */
 export const SECURE_KEY_ENTRY = 'key';
@@ -7,9 +8,7 @@ export const SECURE_KEY_ENTRY = 'key';
 export function generateSecureKey(): string {
   const bytes = new Uint8Array(32);
   globalThis.crypto.getRandomValues(bytes);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
+  return bytesToBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_');
 }
 
 /**

@@ -1,24 +1,12 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileNotFoundError, pathParts, type PlatformFiles } from '../files';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 
 /** Where each root of the app's paths lives on the phone: all in the app's private data directory but the temporary files. */
 function locate(path: string): { path: string; directory: Directory } {
   const [root, ...rest] = pathParts(path);
   if (root === 'temp') return { path: rest.join('/'), directory: Directory.Cache };
   return { path: [root, ...rest].join('/'), directory: Directory.Data };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
-function fromBase64(data: string): Uint8Array {
-  const text = atob(data);
-  const out = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
-  return out;
 }
 
 /** The file interface over Capacitor's Filesystem plug-in (bytes travel as base64). */
@@ -30,16 +18,16 @@ export class CapacitorFiles implements PlatformFiles {
   async readFile(path: string): Promise<Uint8Array> {
     if (await this.missing(path)) throw new FileNotFoundError(path);
     const { data } = await Filesystem.readFile(locate(path));
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...locate(path), data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ ...locate(path), data: bytesToBase64(bytes), recursive: true });
   }
 
   async appendFile(path: string, bytes: Uint8Array): Promise<void> {
     if (await this.missing(path)) return this.writeFile(path, bytes);
-    await Filesystem.appendFile({ ...locate(path), data: toBase64(bytes) });
+    await Filesystem.appendFile({ ...locate(path), data: bytesToBase64(bytes) });
   }
 
   /** The plug-in cannot cut a file: the kept part is written back whole. */

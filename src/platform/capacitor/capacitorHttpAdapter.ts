@@ -1,4 +1,5 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 
 interface CapFormDataEntry {
@@ -71,7 +72,7 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config: InternalAxiosRe
  */
 function replyBody(data: unknown, bytes: boolean, contentType: string): Uint8Array | string {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (bytes && typeof data === 'string') return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  if (bytes && typeof data === 'string') return base64ToBytes(data);
   if (data === undefined || data === null) return '';
   if (typeof data === 'string') {
     if (!/application\/json/i.test(contentType)) return data;
@@ -92,9 +93,7 @@ async function formDataEntries(form: FormData): Promise<CapFormDataEntry[]> {
       out.push({ key, value, type: 'string' });
     } else {
       const bytes = new Uint8Array(await value.arrayBuffer());
-      let binary = '';
-      for (const b of bytes) binary += String.fromCharCode(b);
-      out.push({ key, value: btoa(binary), type: 'base64File', contentType: value.type, fileName: value.name });
+      out.push({ key, value: bytesToBase64(bytes), type: 'base64File', contentType: value.type, fileName: value.name });
     }
   }
   return out;
