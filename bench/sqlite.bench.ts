@@ -3,10 +3,10 @@
 // replacing a catalogue of 500 applets in one batch, and reading the common
 // apps joined with their applets.
 import Database from 'better-sqlite3';
-import { AppletDao } from '../src/db/appletDao';
-import { freshDatabase } from '../src/db/testDatabase';
-import { AppletInfo } from '../src/model/workspace/appletInfo';
-import { AppletSetInfo } from '../src/model/workspace/appletSetInfo';
+import { AppletDao } from '@/db/appletDao';
+import { freshDatabase } from '@/db/testDatabase';
+import { AppletInfo } from '@/model/workspace/appletInfo';
+import { AppletSetInfo } from '@/model/workspace/appletSetInfo';
 
 const WORK_ID = '10023';
 const GROUPS = 10;
@@ -64,8 +64,19 @@ function reference(groups: AppletSetInfo[], shortcuts: AppletInfo[]) {
       for (const a of g.applets ?? []) {
         const row = a.toJson();
         insApplet.run(
-          row.AppletID, row.AppletIcon, row.AppletName, row.ApplicationName, row.ApplicationID, row.Sequence,
-          row.OriginalModuleID, row.IsStarter ? 1 : 0, row.OpenAsApp ? 1 : 0, a.isUsable ? 1 : 0, row.Count, row.SortNumber, WORK_ID,
+          row.AppletID,
+          row.AppletIcon,
+          row.AppletName,
+          row.ApplicationName,
+          row.ApplicationID,
+          row.Sequence,
+          row.OriginalModuleID,
+          row.IsStarter ? 1 : 0,
+          row.OpenAsApp ? 1 : 0,
+          a.isUsable ? 1 : 0,
+          row.Count,
+          row.SortNumber,
+          WORK_ID,
         );
       }
     }
@@ -100,7 +111,11 @@ export default async function bench(): Promise<void> {
   const ref = reference(groups, shortcuts);
   try {
     const cases: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
-      [`insertApplets (${GROUPS * PER_GROUP} applets, ${SHORTCUTS} common apps, one batch)`, () => dao.insertApplets(groups, [], shortcuts, WORK_ID), ref.insertApplets],
+      [
+        `insertApplets (${GROUPS * PER_GROUP} applets, ${SHORTCUTS} common apps, one batch)`,
+        () => dao.insertApplets(groups, [], shortcuts, WORK_ID),
+        ref.insertApplets,
+      ],
       [`queryShortcut (${SHORTCUTS} rows)`, () => dao.queryShortcut(WORK_ID), ref.queryShortcut],
     ];
     for (const [name, ours, theirs] of cases) {

@@ -4,7 +4,9 @@ import { CONTROL, expectRoutes, openAppSignedOut } from './helpers';
 test.describe('HTTP layer in the browser', () => {
   test('a call whose sign-in has expired shows exactly one login page and no toast', async ({ page }) => {
     await openAppSignedOut(page);
-    const signIn = await page.evaluate(() => window.__quellon!.call('sso', '/api/Secure/SignIn', { Data: { SignName: 'li.wei@orvanta.com', Password: 'Quellon2026' } }, ['token']));
+    const signIn = await page.evaluate(() =>
+      window.__quellon!.call('sso', '/api/Secure/SignIn', { Data: { SignName: 'li.wei@orvanta.com', Password: 'Quellon2026' } }, ['token']),
+    );
     expect(signIn.error).toBeUndefined();
     await page.evaluate(() => void window.__quellon!.navigateTo('/app/settings', {}, { clearStack: true }));
     await fetch(`${CONTROL}/sso/expire`, { method: 'POST' });
@@ -24,9 +26,11 @@ test.describe('HTTP layer in the browser', () => {
     await expectRoutes(page, ['app/settings', 'login']);
   });
 
-  test('a server refusal shows a toast with the server\'s message', async ({ page }) => {
+  test("a server refusal shows a toast with the server's message", async ({ page }) => {
     await openAppSignedOut(page);
-    const result = await page.evaluate(() => window.__quellon!.call('sso', '/api/Secure/SignIn', { Data: { SignName: 'li.wei', Password: 'wrong' } }, ['token']));
+    const result = await page.evaluate(() =>
+      window.__quellon!.call('sso', '/api/Secure/SignIn', { Data: { SignName: 'li.wei', Password: 'wrong' } }, ['token']),
+    );
     expect(result.error).toBe('账号或密码错误');
     await expect(page.getByTestId('toast')).toHaveText('账号或密码错误');
     await expectRoutes(page, ['login']);

@@ -60,7 +60,10 @@ test.describe('push messages while the app runs', () => {
       window.pushPage.selectMessageTab();
     });
     await expect.poll(() => page.evaluate(() => window.pushPage.mayShow())).toBe(false);
-    await push('custom', { message: JSON.stringify({ msgtype: 'text', agentid: 5, text: { content: '会议改到三点' } }), extras: { 'cn.jpush.android.MSG_ID': '9' } });
+    await push('custom', {
+      message: JSON.stringify({ msgtype: 'text', agentid: 5, text: { content: '会议改到三点' } }),
+      extras: { 'cn.jpush.android.MSG_ID': '9' },
+    });
     await page.waitForTimeout(4000);
     expect(await notifications(page)).toEqual([]);
   });

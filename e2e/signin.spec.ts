@@ -51,7 +51,9 @@ async function signInWithPassword(page: Page, account: string, password: string)
 }
 
 test.describe('sign-in', () => {
-  test('first start: the consent shows after 500 ms; back and its links leave it open; refusing ends the app and stores nothing', async ({ page }) => {
+  test('first start: the consent shows after 500 ms; back and its links leave it open; refusing ends the app and stores nothing', async ({
+    page,
+  }) => {
     await page.clock.install();
     await openApp(page);
     await expect(page.getByTestId('page-splash')).toBeVisible();
@@ -135,7 +137,7 @@ test.describe('sign-in', () => {
     expect(await storedPref(page, 'Token')).toMatch(/^sso-/);
   });
 
-  test('a refused sign-in toasts the service\'s message and stays on the form', async ({ page }) => {
+  test("a refused sign-in toasts the service's message and stays on the form", async ({ page }) => {
     await openWithPrefs(page, CONSENTED);
     await toLoginForm(page);
     await page.getByTestId('protocol-check').click();
@@ -257,7 +259,11 @@ test.describe('sign-in', () => {
     await toLoginForm(page);
     await fetch(`${CONTROL}/script`, {
       method: 'POST',
-      body: JSON.stringify({ service: 'gateway', path: '/verified/api-service/verified/appverifiedinfo/getVerifiedStatus', reply: { status: 200, body: { code: 200, msg: '未认证', isWhitelist: '0', isAgain: '0' } } }),
+      body: JSON.stringify({
+        service: 'gateway',
+        path: '/verified/api-service/verified/appverifiedinfo/getVerifiedStatus',
+        reply: { status: 200, body: { code: 200, msg: '未认证', isWhitelist: '0', isAgain: '0' } },
+      }),
     });
     await page.getByTestId('protocol-check').click();
     await signInWithPassword(page, 'zhang.min', 'Quellon2026');
@@ -331,7 +337,7 @@ test.describe('sign-in', () => {
     await expectRoutes(page, ['login']);
   });
 
-  test('the login page\'s links open the content pages of the stand-in', async ({ page }) => {
+  test("the login page's links open the content pages of the stand-in", async ({ page }) => {
     await openWithPrefs(page, CONSENTED);
     await toLoginForm(page);
     await page.getByTestId('protocol-item').getByText('服务协议').click();

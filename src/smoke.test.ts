@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCompanyUrl, configureSettings } from './config/settings';
+import { isCompanyUrl, configureSettings } from '@/config/settings';
 
 describe('company hosts', () => {
   it('accepts only configured origins', () => {

@@ -1,4 +1,4 @@
-import type { ServiceName } from '../src/config/settings';
+import type { ServiceName } from '@/config/settings';
 
 /** Default loopback ports of the stand-in services (matching ".env.standin"). */
 export const DEFAULT_PORTS: Record<ServiceName | 'app' | 'control', number> = {

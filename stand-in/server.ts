@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { promises as fs } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { SERVICE_NAMES, type ServiceName } from '../src/config/settings';
+import { SERVICE_NAMES, type ServiceName } from '@/config/settings';
 import { DEFAULT_PORTS, STAND_IN_HOST } from './ports';
 import { allRoutes } from './routes';
 import { seedState } from './data';
@@ -131,8 +131,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let seq = 0;
   const routes: RouteDef[] = allRoutes();
   const servers: Server[] = [];
-  const portOf = (name: ServiceName | 'app' | 'control') =>
-    options.ephemeral ? 0 : (options.ports?.[name] ?? DEFAULT_PORTS[name]);
+  const portOf = (name: ServiceName | 'app' | 'control') => (options.ephemeral ? 0 : (options.ports?.[name] ?? DEFAULT_PORTS[name]));
 
   const handle = async (service: ServiceName, req: IncomingMessage, res: ServerResponse) => {
     cors(req, res);
@@ -178,9 +177,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       await send(res, script.reply);
       return;
     }
-    const route = routes.find(
-      (r) => r.service === service && (r.method === '*' || r.method === record.method) && matchPath(r.path, record.path),
-    );
+    const route = routes.find((r) => r.service === service && (r.method === '*' || r.method === record.method) && matchPath(r.path, record.path));
     if (!route) {
       await send(res, { status: 404, body: { Success: false, Message: `No such path: ${record.path}` } });
       return;
@@ -313,7 +310,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           const route = routes.find((r) => r.service === ('control' as ServiceName) && r.path === url.pathname);
           if (route) {
             const r = await route.handler({
-              req: { seq: 0, time: Date.now(), service: 'app', method: req.method ?? 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams), headers: {}, body: text, json: input },
+              req: {
+                seq: 0,
+                time: Date.now(),
+                service: 'app',
+                method: req.method ?? 'GET',
+                path: url.pathname,
+                query: Object.fromEntries(url.searchParams),
+                headers: {},
+                body: text,
+                json: input,
+              },
               state,
             });
             return send(res, r);

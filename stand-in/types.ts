@@ -1,4 +1,4 @@
-import type { ServiceName } from '../src/config/settings';
+import type { ServiceName } from '@/config/settings';
 
 /** One request as it reached a stand-in service. */
 export interface RecordedRequest {

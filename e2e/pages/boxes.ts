@@ -1,11 +1,11 @@
 // The box store in the browser, over the origin-private file system and Web
 // Locks, for the browser tests to drive.
-import { BoxStore } from '../../src/core/hive/boxStore';
-import { getHiveBox, initBoxStore } from '../../src/core/hive/initBoxStore';
-import { LoginInfo } from '../../src/model/loginInfo';
-import { VersionInfo } from '../../src/model/versionInfo';
-import { OpfsFiles } from '../../src/platform/browser/opfsFiles';
-import { WebLocks } from '../../src/platform/browser/webLocks';
+import { BoxStore } from '@/core/hive/boxStore';
+import { getHiveBox, initBoxStore } from '@/core/hive/initBoxStore';
+import { LoginInfo } from '@/model/loginInfo';
+import { VersionInfo } from '@/model/versionInfo';
+import { OpfsFiles } from '@/platform/browser/opfsFiles';
+import { WebLocks } from '@/platform/browser/webLocks';
 
 const files = new OpfsFiles();
 

@@ -4,11 +4,11 @@
 // it again when that page is popped, as the home page does.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Entry } from '../../src/model/entry';
-import { Navigator, NavigatorState, Route, useBuildContext, useNavigator } from '../../src/navigator';
-import { OverlayHost } from '../../src/widgets/entry/OverlayHost';
-import type { RouteAware } from '../../src/widgets/entry/routeObserver';
-import '../../src/app/app.css';
+import { Entry } from '@/model/entry';
+import { Navigator, NavigatorState, Route, useBuildContext, useNavigator } from '@/navigator';
+import { OverlayHost } from '@/widgets/entry/OverlayHost';
+import type { RouteAware } from '@/widgets/entry/routeObserver';
+import '@/app/app.css';
 
 declare global {
   interface Window {
@@ -39,7 +39,18 @@ function WorkOrderPage() {
   const nav = useNavigator();
   return (
     <div data-testid="work-order" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6fa' }}>
-      <div style={{ height: 56, background: '#1355BE', color: '#fff', display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 18, fontWeight: 600 }}>
+      <div
+        style={{
+          height: 56,
+          background: '#1355BE',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          fontSize: 18,
+          fontWeight: 600,
+        }}
+      >
         <button data-testid="back" onClick={() => nav.pop()} style={{ background: 'none', border: 0, color: '#fff', fontSize: 18, marginRight: 12 }}>
           ‹
         </button>
@@ -70,10 +81,35 @@ function Home() {
   }, []);
   return (
     <div data-testid="home" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6fa' }}>
-      <div style={{ height: 56, background: '#1355BE', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18, fontWeight: 600 }}>消息</div>
+      <div
+        style={{
+          height: 56,
+          background: '#1355BE',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 18,
+          fontWeight: 600,
+        }}
+      >
+        消息
+      </div>
       <div style={{ padding: 12, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
         {cards.map((c) => (
-          <div key={c} style={{ height: 96, background: '#fff', borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#333', fontSize: 15 }}>
+          <div
+            key={c}
+            style={{
+              height: 96,
+              background: '#fff',
+              borderRadius: 12,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#333',
+              fontSize: 15,
+            }}
+          >
             {c}
           </div>
         ))}

@@ -2,15 +2,15 @@
 // of the push handling: start-up as the app does it, with the push handling
 // installed before the root starts.
 import { createRoot } from 'react-dom/client';
-import { App } from '../../src/app/App';
-import type { AppRootState } from '../../src/app/appRootState';
-import { installTestHooks } from '../../src/app/testHooks';
-import { AppLocalizationDelegate, S } from '../../src/generated/l10n';
-import { Entry } from '../../src/model/entry';
-import { LoginInfo } from '../../src/model/loginInfo';
-import { NetworkStatus } from '../../src/model/networkStatus';
-import { PushManager } from '../../src/utils/pushManager';
-import { installPushHandling } from '../../src/utils/pushSetUp';
+import { App } from '@/app/App';
+import type { AppRootState } from '@/app/appRootState';
+import { installTestHooks } from '@/app/testHooks';
+import { AppLocalizationDelegate, S } from '@/generated/l10n';
+import { Entry } from '@/model/entry';
+import { LoginInfo } from '@/model/loginInfo';
+import { NetworkStatus } from '@/model/networkStatus';
+import { PushManager } from '@/utils/pushManager';
+import { installPushHandling } from '@/utils/pushSetUp';
 
 declare global {
   interface Window {

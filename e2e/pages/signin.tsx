@@ -2,16 +2,16 @@
 // sheet over a plain page, as the quick-unlock pages open it. The URL hash
 // gives the opener's "from" (#login or #resumed).
 import { createRoot } from 'react-dom/client';
-import { Application } from '../../src/constant/application';
-import { S } from '../../src/generated/l10n';
-import { Entry } from '../../src/model/entry';
-import { LoginInfo } from '../../src/model/loginInfo';
-import { NetworkStatus } from '../../src/model/networkStatus';
-import { AppProviders } from '../../src/model/provider';
-import { Navigator, NavigatorState, Route, Router, useBuildContext } from '../../src/navigator';
-import { Routers } from '../../src/routes/routers';
-import { showLoginBottomSheet } from '../../src/components/LoginBottomSheet';
-import '../../src/app/app.css';
+import { Application } from '@/constant/application';
+import { S } from '@/generated/l10n';
+import { Entry } from '@/model/entry';
+import { LoginInfo } from '@/model/loginInfo';
+import { NetworkStatus } from '@/model/networkStatus';
+import { AppProviders } from '@/model/provider';
+import { Navigator, NavigatorState, Route, Router, useBuildContext } from '@/navigator';
+import { Routers } from '@/routes/routers';
+import { showLoginBottomSheet } from '@/components/LoginBottomSheet';
+import '@/app/app.css';
 
 declare global {
   interface Window {

@@ -1,10 +1,10 @@
 // Test page: the app's database in the browser (the worker and its storage),
 // opened as at start-up and driven by the browser test through window.sqliteTest.
-import { initDatabase } from '../../src/db/initDatabase';
-import { AppletDao } from '../../src/db/appletDao';
-import { SearchHistoryDao } from '../../src/db/searchHistoryDao';
-import { AppletInfo } from '../../src/model/workspace/appletInfo';
-import { AppletSetInfo } from '../../src/model/workspace/appletSetInfo';
+import { initDatabase } from '@/db/initDatabase';
+import { AppletDao } from '@/db/appletDao';
+import { SearchHistoryDao } from '@/db/searchHistoryDao';
+import { AppletInfo } from '@/model/workspace/appletInfo';
+import { AppletSetInfo } from '@/model/workspace/appletSetInfo';
 
 const status = document.getElementById('status')!;
 
@@ -26,9 +26,16 @@ const api = {
     const dao = new AppletDao();
     await dao.insertApplets([new AppletSetInfo('G', 'g', [new AppletInfo('A', undefined, 'a', false, { sequence: 1 })])], [], [], workId);
     const db = await dao.getDatabase();
-    await db.execute("CREATE TRIGGER IF NOT EXISTS refuse BEFORE INSERT ON workspace_applets WHEN NEW.AppletID = 'BAD' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await db.execute(
+      "CREATE TRIGGER IF NOT EXISTS refuse BEFORE INSERT ON workspace_applets WHEN NEW.AppletID = 'BAD' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
     const error = await dao
-      .insertApplets([new AppletSetInfo('G', 'g', [new AppletInfo('B', undefined, 'b', false), new AppletInfo('BAD', undefined, 'x', false)])], [], [], workId)
+      .insertApplets(
+        [new AppletSetInfo('G', 'g', [new AppletInfo('B', undefined, 'b', false), new AppletInfo('BAD', undefined, 'x', false)])],
+        [],
+        [],
+        workId,
+      )
       .then(
         () => 'none',
         (e: Error) => e.message,

@@ -3,40 +3,40 @@
 // #dialogs).
 import { useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { S } from '../../src/generated/l10n';
-import { Navigator, NavigatorState, Route, useBuildContext } from '../../src/navigator';
-import { AppIcons } from '../../src/constant/appIcons';
-import { assetUrl } from '../../src/utils/assetUrl';
-import { calculateTextHeight, calculateTextWidth } from '../../src/utils/textUtil';
-import { setTextScaleFactor } from '../../src/utils/screenUtil';
-import { ActivityIndicator } from '../../src/widgets/ActivityIndicator';
-import { AppBarIcon } from '../../src/widgets/AppBarIcon';
-import { buildAppBar, textWrapper } from '../../src/widgets/appBar';
-import { AppTooltip, type AppTooltipHandle } from '../../src/widgets/AppTooltip';
-import { buildGradientButton } from '../../src/widgets/button';
-import { ButtonItem } from '../../src/widgets/ButtonItem';
-import { DialogContainer } from '../../src/widgets/DialogContainer';
-import { HideText } from '../../src/widgets/HideText';
-import { InputItem } from '../../src/widgets/InputItem';
-import { ListTileItem } from '../../src/widgets/ListTileItem';
-import { LoadImage } from '../../src/widgets/LoadImage';
-import { MoreWidget } from '../../src/widgets/MoreWidget';
-import { NoFactorText } from '../../src/widgets/NoFactorText';
-import { EmptyPlaceholder, HasNoNetworkPage, MessageEmptyPage, Shimmer } from '../../src/widgets/Placeholders';
-import { ProtocolItem } from '../../src/widgets/ProtocolItem';
-import { PullRefreshFooter } from '../../src/widgets/PullRefreshFooter';
-import { RefreshController } from '../../src/widgets/refreshController';
-import { RefreshList } from '../../src/widgets/RefreshList';
-import { ReorderWrap } from '../../src/widgets/ReorderWrap';
-import { FlexibleSpaceBarSettingsContext, SpaceBar } from '../../src/widgets/SpaceBar';
-import { StateLayout } from '../../src/widgets/StateLayout';
-import { StateType } from '../../src/widgets/stateType';
-import { TextEditingController, TextInputFormatters } from '../../src/widgets/textEditingController';
-import { ValueNotifier } from '../../src/widgets/valueNotifier';
-import { DialogHelper } from '../../src/utils/dialogHelper';
-import { FileImageEx } from '../../src/widgets/FileImageEx';
-import { platformFiles, files } from '../../src/platform/files';
-import { OpfsFiles } from '../../src/platform/browser/opfsFiles';
+import { S } from '@/generated/l10n';
+import { Navigator, NavigatorState, Route, useBuildContext } from '@/navigator';
+import { AppIcons } from '@/constant/appIcons';
+import { assetUrl } from '@/utils/assetUrl';
+import { calculateTextHeight, calculateTextWidth } from '@/utils/textUtil';
+import { setTextScaleFactor } from '@/utils/screenUtil';
+import { ActivityIndicator } from '@/widgets/ActivityIndicator';
+import { AppBarIcon } from '@/widgets/AppBarIcon';
+import { buildAppBar, textWrapper } from '@/widgets/appBar';
+import { AppTooltip, type AppTooltipHandle } from '@/widgets/AppTooltip';
+import { buildGradientButton } from '@/widgets/button';
+import { ButtonItem } from '@/widgets/ButtonItem';
+import { DialogContainer } from '@/widgets/DialogContainer';
+import { HideText } from '@/widgets/HideText';
+import { InputItem } from '@/widgets/InputItem';
+import { ListTileItem } from '@/widgets/ListTileItem';
+import { LoadImage } from '@/widgets/LoadImage';
+import { MoreWidget } from '@/widgets/MoreWidget';
+import { NoFactorText } from '@/widgets/NoFactorText';
+import { EmptyPlaceholder, HasNoNetworkPage, MessageEmptyPage, Shimmer } from '@/widgets/Placeholders';
+import { ProtocolItem } from '@/widgets/ProtocolItem';
+import { PullRefreshFooter } from '@/widgets/PullRefreshFooter';
+import { RefreshController } from '@/widgets/refreshController';
+import { RefreshList } from '@/widgets/RefreshList';
+import { ReorderWrap } from '@/widgets/ReorderWrap';
+import { FlexibleSpaceBarSettingsContext, SpaceBar } from '@/widgets/SpaceBar';
+import { StateLayout } from '@/widgets/StateLayout';
+import { StateType } from '@/widgets/stateType';
+import { TextEditingController, TextInputFormatters } from '@/widgets/textEditingController';
+import { ValueNotifier } from '@/widgets/valueNotifier';
+import { DialogHelper } from '@/utils/dialogHelper';
+import { FileImageEx } from '@/widgets/FileImageEx';
+import { platformFiles, files } from '@/platform/files';
+import { OpfsFiles } from '@/platform/browser/opfsFiles';
 
 declare global {
   interface Window {
@@ -70,10 +70,34 @@ function Basics() {
   const [taps, setTaps] = useState(0);
   return (
     <Page title="共享视图">
-      <ButtonItem text="登录" textStyle={{ fontSize: 16, color: 0xffffffff }} color={0xff2b73eb} margin={{ left: 24, right: 24, top: 12 }} onPressed={() => setTaps((t) => t + 1)} testId="button-enabled" />
-      <ButtonItem text="登录" textStyle={{ fontSize: 16, color: 0xffffffff }} color={0xff2b73eb} margin={{ left: 24, right: 24, top: 12 }} disabled onPressed={() => setTaps((t) => t + 100)} testId="button-disabled" />
-      <div data-testid="taps" style={{ margin: '4px 24px', fontSize: 12 }}>taps {taps}</div>
-      <InputItem controller={email} hintText="请输入邮箱" hintStyle={{ fontSize: 14, color: 0xffbbbbbb }} suffixText="@orvanta.com" clear testId="email" />
+      <ButtonItem
+        text="登录"
+        textStyle={{ fontSize: 16, color: 0xffffffff }}
+        color={0xff2b73eb}
+        margin={{ left: 24, right: 24, top: 12 }}
+        onPressed={() => setTaps((t) => t + 1)}
+        testId="button-enabled"
+      />
+      <ButtonItem
+        text="登录"
+        textStyle={{ fontSize: 16, color: 0xffffffff }}
+        color={0xff2b73eb}
+        margin={{ left: 24, right: 24, top: 12 }}
+        disabled
+        onPressed={() => setTaps((t) => t + 100)}
+        testId="button-disabled"
+      />
+      <div data-testid="taps" style={{ margin: '4px 24px', fontSize: 12 }}>
+        taps {taps}
+      </div>
+      <InputItem
+        controller={email}
+        hintText="请输入邮箱"
+        hintStyle={{ fontSize: 14, color: 0xffbbbbbb }}
+        suffixText="@orvanta.com"
+        clear
+        testId="email"
+      />
       <InputItem controller={password} hintText="请输入密码" hintStyle={{ fontSize: 14, color: 0xffbbbbbb }} password clear testId="password" />
       <InputItem
         controller={phone}
@@ -111,7 +135,10 @@ function Basics() {
           bottom={<div style={{ height: 12 }} />}
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '8px 16px', padding: 8, background: '#1355BE', borderRadius: 8 }} data-testid="icons">
+      <div
+        style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '8px 16px', padding: 8, background: '#1355BE', borderRadius: 8 }}
+        data-testid="icons"
+      >
         {AppIcons.minePhone}
         {AppIcons.mineMail}
         {AppIcons.mineArr}
@@ -130,9 +157,19 @@ function Basics() {
         <NoFactorText text="不随系统字号" style={{ fontSize: 14, color: 0xff333333 }} testId="no-factor" />
       </div>
       <div style={{ margin: '8px 16px' }}>
-        {buildGradientButton(0, [0xff2b73eb, 0xff1355be], 44, { top: 4 }, () => log.push('gradient'), { fontSize: 16, color: 0xffffffff }, '退出登录')}
+        {buildGradientButton(
+          0,
+          [0xff2b73eb, 0xff1355be],
+          44,
+          { top: 4 },
+          () => log.push('gradient'),
+          { fontSize: 16, color: 0xffffffff },
+          '退出登录',
+        )}
       </div>
-      <div style={{ height: 40, margin: '0 16px', border: '1px dashed #ccc' }}>{textWrapper('取消', 0xff333333, () => log.push('wrapper'), { left: 20, right: 20, top: 8, bottom: 8 })}</div>
+      <div style={{ height: 40, margin: '0 16px', border: '1px dashed #ccc' }}>
+        {textWrapper('取消', 0xff333333, () => log.push('wrapper'), { left: 20, right: 20, top: 8, bottom: 8 })}
+      </div>
     </Page>
   );
 }
@@ -218,7 +255,10 @@ function Refresh() {
             setCount((c) => Math.min(30, c + 10));
           }}
           itemBuilder={(i) => (
-            <div style={{ height: 64, borderBottom: '1px solid #eee', display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 15 }} data-row={i}>
+            <div
+              style={{ height: 64, borderBottom: '1px solid #eee', display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 15 }}
+              data-row={i}
+            >
               待办任务 {i + 1}
             </div>
           )}
@@ -276,7 +316,17 @@ function Reorder() {
             <div
               key={name}
               data-app={name}
-              style={{ width: 85, height: 85, borderRadius: 12, background: '#F4F7FD', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+              style={{
+                width: 85,
+                height: 85,
+                borderRadius: 12,
+                background: '#F4F7FD',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 8,
+              }}
             >
               <div style={{ width: 36, height: 36, borderRadius: 10, background: COLORS[APPS.indexOf(name)] }} />
               <span style={{ fontSize: 13, color: '#333' }}>{name}</span>
@@ -346,7 +396,21 @@ function Collapse() {
             onOpacity={setOpacity}
           />
         </FlexibleSpaceBarSettingsContext.Provider>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#333', opacity: 1 - opacity, fontSize: 18 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#333',
+            opacity: 1 - opacity,
+            fontSize: 18,
+          }}
+        >
           个人信息
         </div>
       </div>
@@ -367,7 +431,11 @@ function Collapse() {
           <div style={{ height: 16 }} />
           <div data-testid="hide-short">
             <HideText
-              fullView={<span style={{ fontSize: 15, color: '#333' }} data-testid="full-view">短批注</span>}
+              fullView={
+                <span style={{ fontSize: 15, color: '#333' }} data-testid="full-view">
+                  短批注
+                </span>
+              }
               text="短批注"
               textStyle={{ fontSize: 15, color: 0xff333333 }}
               linkText="查看"
@@ -397,7 +465,16 @@ function Dialogs() {
               <DialogContainer
                 title="提示"
                 content={<div style={{ padding: '0 24px 16px', fontSize: 14, color: '#333' }}>确定要退出登录吗？</div>}
-                bottom={<ButtonItem text="确定" textStyle={{ fontSize: 16, color: 0xffffffff }} color={0xff2b73eb} margin={{ left: 24, right: 24, bottom: 16 }} onPressed={() => context.navigator.pop('ok')} testId="simple-ok" />}
+                bottom={
+                  <ButtonItem
+                    text="确定"
+                    textStyle={{ fontSize: 16, color: 0xffffffff }}
+                    color={0xff2b73eb}
+                    margin={{ left: 24, right: 24, bottom: 16 }}
+                    onPressed={() => context.navigator.pop('ok')}
+                    testId="simple-ok"
+                  />
+                }
               />,
               context,
               { backgroundColor: 0xffffffff },
@@ -419,7 +496,19 @@ function Dialogs() {
           onClick={() =>
             DialogHelper.showAllCustomDialog(
               context,
-              <div data-testid="show-more" style={{ width: 300, height: 320, background: '#fff', borderRadius: 12, padding: 16, boxSizing: 'border-box', fontSize: 15, color: '#333' }}>
+              <div
+                data-testid="show-more"
+                style={{
+                  width: 300,
+                  height: 320,
+                  background: '#fff',
+                  borderRadius: 12,
+                  padding: 16,
+                  boxSizing: 'border-box',
+                  fontSize: 15,
+                  color: '#333',
+                }}
+              >
                 {ANNOTATION}
               </div>,
             )
@@ -429,7 +518,9 @@ function Dialogs() {
         </button>
         <button
           data-testid="open-sheet"
-          onClick={() => DialogHelper.showIDCardImagePick(context, [S.of().take_photo, S.of().photo_library], S.of().cancel, (path) => setResult(`path:${path}`))}
+          onClick={() =>
+            DialogHelper.showIDCardImagePick(context, [S.of().take_photo, S.of().photo_library], S.of().cancel, (path) => setResult(`path:${path}`))
+          }
         >
           sheet
         </button>

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Navigator } from '../navigator';
-import { AppProviders, type AppShared } from '../model/provider';
-import { platformProcessExit } from '../platform/processExit';
+import { Navigator } from '@/navigator';
+import { AppProviders, type AppShared } from '@/model/provider';
+import { platformProcessExit } from '@/platform/processExit';
 import { AppRootState } from './appRootState';
-import { OverlayHost } from '../widgets/entry/OverlayHost';
+import { OverlayHost } from '@/widgets/entry/OverlayHost';
 import './app.css';
 
 /** The root view: the navigator under the app-wide shared objects. */

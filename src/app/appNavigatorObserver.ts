@@ -1,4 +1,4 @@
-import type { NavigatorObserver, Route } from '../navigator';
+import type { NavigatorObserver, Route } from '@/navigator';
 import { RouteAction } from './enums';
 
 export type RouteCallback = (route: Route, previousRoute: Route | undefined, action: RouteAction) => void;

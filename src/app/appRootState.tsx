@@ -1,21 +1,21 @@
 import { Subject, debounceTime, type Subscription } from 'rxjs';
-import { Application } from '../constant/application';
-import { NavigatorKey, NavigatorState, Route, Router } from '../navigator';
-import { Routers } from '../routes/routers';
-import { LoginPage } from '../page/login/LoginPage';
-import { SplashPage } from '../page/splash/SplashPage';
-import { platformLifecycle, type AppLifecycleState } from '../platform/lifecycle';
-import { platformBackKey } from '../platform/backKey';
-import { platformProcessExit } from '../platform/processExit';
-import type { AppShared } from '../model/provider';
+import { Application } from '@/constant/application';
+import { NavigatorKey, NavigatorState, Route, Router } from '@/navigator';
+import { Routers } from '@/routes/routers';
+import { LoginPage } from '@/page/login/LoginPage';
+import { SplashPage } from '@/page/splash/SplashPage';
+import { platformLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
+import { platformBackKey } from '@/platform/backKey';
+import { platformProcessExit } from '@/platform/processExit';
+import type { AppShared } from '@/model/provider';
 import { AppNavigatorObserver } from './appNavigatorObserver';
 import { RouteAction } from './enums';
 import { appHooks } from './appHooks';
-import { DioManager } from '../http/dioManager';
-import { EventBusUtil, OnResumedEvent } from '../utils/eventBusUtil';
-import { sharedPreferences } from '../platform/preferences';
-import { PreferenceKeys } from '../core/prefs/preferenceKeys';
-import { readFingerFlag } from '../core/prefs/readFingerFlag';
+import { DioManager } from '@/http/dioManager';
+import { EventBusUtil, OnResumedEvent } from '@/utils/eventBusUtil';
+import { sharedPreferences } from '@/platform/preferences';
+import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
+import { readFingerFlag } from '@/core/prefs/readFingerFlag';
 
 /**
  * The root state of the app, for the whole run: the router with the route
@@ -116,7 +116,7 @@ export class AppRootState {
   }
 
   dispose(): void {
-    for (const s of this.subscriptions) (typeof s === 'function' ? s() : s.unsubscribe());
+    for (const s of this.subscriptions) typeof s === 'function' ? s() : s.unsubscribe();
     this.loginSubject?.complete();
     this.navigatorKey.current = null;
   }

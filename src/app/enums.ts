@@ -30,4 +30,3 @@ export enum RouteAction {
   PUSH = 'PUSH',
   POP = 'POP',
 }
-

@@ -1,19 +1,33 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
-import { Application } from '../constant/application';
-import { LoginInfo } from '../model/loginInfo';
-import { Entry } from '../model/entry';
-import { NetworkStatus } from '../model/networkStatus';
-import { S, AppLocalizationDelegate } from '../generated/l10n';
-import { platformSystemChrome } from '../platform/systemChrome';
-import { installPlatformDefaults } from '../platform/platformDefaults';
-import { installPushHandling } from '../utils/pushSetUp';
+import { Application } from '@/constant/application';
+import { LoginInfo } from '@/model/loginInfo';
+import { Entry } from '@/model/entry';
+import { NetworkStatus } from '@/model/networkStatus';
+import { S, AppLocalizationDelegate } from '@/generated/l10n';
+import { platformSystemChrome } from '@/platform/systemChrome';
+import { installPlatformDefaults } from '@/platform/platformDefaults';
+import { installPushHandling } from '@/utils/pushSetUp';
 import { installTestHooks } from './testHooks';
 import type { AppRootState } from './appRootState';
 
 function StorageErrorPage({ message }: { message: string }) {
   return (
-    <div data-testid="storage-error" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 32, textAlign: 'center', color: '#333', background: '#fff' }}>
+    <div
+      data-testid="storage-error"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 32,
+        textAlign: 'center',
+        color: '#333',
+        background: '#fff',
+      }}
+    >
       <div style={{ fontSize: 18, fontWeight: 600, marginBottom: 12 }}>无法打开本地存储</div>
       <div style={{ fontSize: 14, color: '#999', lineHeight: 1.6 }}>应用数据暂时无法读取，请关闭后重新打开应用。</div>
       <div style={{ fontSize: 12, color: '#bbb', marginTop: 16, wordBreak: 'break-all' }}>{message}</div>
@@ -48,4 +62,3 @@ export async function main(container: HTMLElement): Promise<void> {
   const shared = { loginInfo: new LoginInfo(), networkStatus: new NetworkStatus(), entry: new Entry() };
   root.render(<App shared={shared} onRoot={(r: AppRootState) => installTestHooks(r)} />);
 }
-

@@ -1,6 +1,6 @@
-import { ensureSecureKey } from '../core/prefs/secureKey';
-import { initDatabase } from '../db/initDatabase';
-import { initBoxStore } from '../core/hive/initBoxStore';
+import { ensureSecureKey } from '@/core/prefs/secureKey';
+import { initDatabase } from '@/db/initDatabase';
+import { initBoxStore } from '@/core/hive/initBoxStore';
 
 /**
  * The storage set-up that start-up awaits before the UI starts; each step

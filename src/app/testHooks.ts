@@ -1,13 +1,13 @@
-import { settings } from '../config/settings';
-import { Application } from '../constant/application';
-import { platformBackKey } from '../platform/backKey';
-import { platformLifecycle, type AppLifecycleState } from '../platform/lifecycle';
-import { platformProcessExit } from '../platform/processExit';
+import { settings } from '@/config/settings';
+import { Application } from '@/constant/application';
+import { platformBackKey } from '@/platform/backKey';
+import { platformLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
+import { platformProcessExit } from '@/platform/processExit';
 import type { AppRootState } from './appRootState';
-import { serviceUrl, type ServiceName } from '../config/settings';
-import { DioManager } from '../http/dioManager';
-import { withFlags, type RequestFlagName } from '../core/dio/requestFlags';
-import type { DioException } from '../core/dio/dioException';
+import { serviceUrl, type ServiceName } from '@/config/settings';
+import { DioManager } from '@/http/dioManager';
+import { withFlags, type RequestFlagName } from '@/core/dio/requestFlags';
+import type { DioException } from '@/core/dio/dioException';
 
 /** What browser tests may drive in builds against the stand-in (never in production builds). */
 export interface TestHooks {

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { map, Subject, throwError } from 'rxjs';
-import { Application } from '../constant/application';
-import { BadServiceException } from '../core/dio/dioException';
-import { DioManager } from '../http/dioManager';
-import { TextEditingController } from '../widgets/textEditingController';
-import { mountPage, settle } from '../page/login/signInTestKit';
+import { Application } from '@/constant/application';
+import { BadServiceException } from '@/core/dio/dioException';
+import { DioManager } from '@/http/dioManager';
+import { TextEditingController } from '@/widgets/textEditingController';
+import { mountPage, settle } from '@/page/login/signInTestKit';
 import { CodeWidget } from './CodeWidget';
 
 let replies: Subject<unknown>[];

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { interval, take, type Subscription } from 'rxjs';
-import { serviceUrl } from '../config/settings';
-import { Application } from '../constant/application';
-import { withFlags } from '../core/dio/requestFlags';
-import { S } from '../generated/l10n';
-import { DioManager } from '../http/dioManager';
-import { useBuildContext } from '../navigator';
-import { isPhoneNumber } from '../utils/checkUtil';
-import { dp } from '../utils/screenUtil';
-import type { TextEditingController } from '../widgets/textEditingController';
-import { textStyleCss } from '../widgets/textStyle';
-import { errorMessage } from '../page/login/errorMessage';
+import { serviceUrl } from '@/config/settings';
+import { Application } from '@/constant/application';
+import { withFlags } from '@/core/dio/requestFlags';
+import { S } from '@/generated/l10n';
+import { DioManager } from '@/http/dioManager';
+import { useBuildContext } from '@/navigator';
+import { isPhoneNumber } from '@/utils/checkUtil';
+import { dp } from '@/utils/screenUtil';
+import type { TextEditingController } from '@/widgets/textEditingController';
+import { textStyleCss } from '@/widgets/textStyle';
+import { errorMessage } from '@/page/login/errorMessage';
 import './codeWidget.css';
 
 export const SEND_CODE_PATH = '/api/SMS/SendMsgCode';

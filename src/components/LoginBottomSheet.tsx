@@ -1,9 +1,9 @@
-import { Application } from '../constant/application';
-import { S } from '../generated/l10n';
-import { showModalBottomSheet, useBuildContext, useRoute, type BuildContext } from '../navigator';
-import { LoginPage } from '../page/login/LoginPage';
-import { dp } from '../utils/screenUtil';
-import { textStyleCss } from '../widgets/textStyle';
+import { Application } from '@/constant/application';
+import { S } from '@/generated/l10n';
+import { showModalBottomSheet, useBuildContext, useRoute, type BuildContext } from '@/navigator';
+import { LoginPage } from '@/page/login/LoginPage';
+import { dp } from '@/utils/screenUtil';
+import { textStyleCss } from '@/widgets/textStyle';
 
 /** The choices of the alternative-login sheet. */
 export enum LoginType {
@@ -59,11 +59,17 @@ export function LoginBottomSheet({ from }: LoginBottomSheetProps) {
 
   const onTileCallback = (type: LoginType) => {
     close();
-    Application.pushFullscreenDialog(context, <LoginPage from={from} type={type} forced />, { isDismiss: isDismissFor(from), settings: { name: 'login' } });
+    Application.pushFullscreenDialog(context, <LoginPage from={from} type={type} forced />, {
+      isDismiss: isDismissFor(from),
+      settings: { name: 'login' },
+    });
   };
 
   return (
-    <div data-testid="login-bottom-sheet" style={{ background: 'transparent', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div
+      data-testid="login-bottom-sheet"
+      style={{ background: 'transparent', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
       <SheetRow text={s.login_for_password} line onTap={() => onTileCallback(LoginType.password)} testId="sheet-password" />
       <SheetRow text={s.login_for_sms} line onTap={() => onTileCallback(LoginType.code)} testId="sheet-sms" />
       <div style={{ height: dp(12) }} />

@@ -6,18 +6,7 @@
  * Node code (tests, tools) starts from the production defaults and may change
  * them with `configureSettings`.
  */
-export type ServiceName =
-  | 'sso'
-  | 'oa'
-  | 'data'
-  | 'attendance'
-  | 'gateway'
-  | 'cloud2'
-  | 'content'
-  | 'mail'
-  | 'approval'
-  | 'workorder'
-  | 'push';
+export type ServiceName = 'sso' | 'oa' | 'data' | 'attendance' | 'gateway' | 'cloud2' | 'content' | 'mail' | 'approval' | 'workorder' | 'push';
 
 export const SERVICE_NAMES: readonly ServiceName[] = [
   'sso',

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import { Route, openDialog, WillPopScope, type BuildContext, type Router, type RouteSettings, type Transition } from '../navigator';
+import { Route, openDialog, WillPopScope, type BuildContext, type Router, type RouteSettings, type Transition } from '@/navigator';
 import { StringExtension } from './stringExtension';
-import { S } from '../generated/l10n';
-import { platformToast } from '../platform/toast';
-import { platformKeyboard } from '../platform/keyboard';
-import { currentOS } from '../platform/os';
-import { storageSetUp } from '../app/storageSetUp';
-import type { BiometricAuthenticator } from '../platform/biometrics';
-import { getHiveBox as openHiveBox } from '../core/hive/initBoxStore';
-import type { Box } from '../core/hive/box';
-import type { LoginInfo } from '../model/loginInfo';
-import { sharedPreferences, type SharedPreferences } from '../platform/preferences';
-import { EmptyPlaceholder, HasNoNetworkPage, MessageEmptyPage, Shimmer } from '../widgets/Placeholders';
+import { S } from '@/generated/l10n';
+import { platformToast } from '@/platform/toast';
+import { platformKeyboard } from '@/platform/keyboard';
+import { currentOS } from '@/platform/os';
+import { storageSetUp } from '@/app/storageSetUp';
+import type { BiometricAuthenticator } from '@/platform/biometrics';
+import { getHiveBox as openHiveBox } from '@/core/hive/initBoxStore';
+import type { Box } from '@/core/hive/box';
+import type { LoginInfo } from '@/model/loginInfo';
+import { sharedPreferences, type SharedPreferences } from '@/platform/preferences';
+import { EmptyPlaceholder, HasNoNetworkPage, MessageEmptyPage, Shimmer } from '@/widgets/Placeholders';
 
 export interface NavigateToOptions {
   replace?: boolean;
@@ -47,7 +47,15 @@ function LoadingDialog() {
   return (
     <div
       data-testid="loading-dialog"
-      style={{ width: 100, height: 100, borderRadius: 20, background: 'rgba(255,255,255,0.8)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: 100,
+        height: 100,
+        borderRadius: 20,
+        background: 'rgba(255,255,255,0.8)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <span className="orv-activity-indicator" aria-label="加载中" />
     </div>
@@ -96,7 +104,11 @@ export class Application {
    * A full-screen page on the root navigator that keeps its state while
    * covered; with `isDismiss` false the back key cannot close it.
    */
-  static pushFullscreenDialog(context: BuildContext, page: ReactNode, { isDismiss = true, settings }: { isDismiss?: boolean; settings?: RouteSettings } = {}): void {
+  static pushFullscreenDialog(
+    context: BuildContext,
+    page: ReactNode,
+    { isDismiss = true, settings }: { isDismiss?: boolean; settings?: RouteSettings } = {},
+  ): void {
     const os = currentOS();
     if (os !== 'android' && os !== 'ios') return;
     const route = new Route(() => <WillPopScope onWillPop={() => isDismiss}>{page}</WillPopScope>, {
@@ -165,7 +177,13 @@ export class Application {
       stickyAuth: false,
       sensitiveTransaction: true,
       biometricOnly: true,
-      android: { biometricHint: '', biometricRequiredTitle: '指纹认证1', biometricSuccess: '验证成功', cancelButton: '取消', signInTitle: '指纹设置' },
+      android: {
+        biometricHint: '',
+        biometricRequiredTitle: '指纹认证1',
+        biometricSuccess: '验证成功',
+        cancelButton: '取消',
+        signInTitle: '指纹设置',
+      },
     });
     return result ?? false;
   }

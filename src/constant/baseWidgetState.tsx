@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Status } from '../app/enums';
-import { useBuildContext, WillPopScope, type BuildContext } from '../navigator';
-import { useLoginInfo } from '../model/provider';
-import type { LoginInfo } from '../model/loginInfo';
-import { platformLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { Status } from '@/app/enums';
+import { useBuildContext, WillPopScope, type BuildContext } from '@/navigator';
+import { useLoginInfo } from '@/model/provider';
+import type { LoginInfo } from '@/model/loginInfo';
+import { platformLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { Application } from './application';
-import { S } from '../generated/l10n';
+import { S } from '@/generated/l10n';
 
 export interface PageHooks {
   /** Runs once after the page's first frame, while the page is still mounted. */
@@ -37,7 +37,10 @@ export interface StateMixin {
  * hook, the lifecycle observer (unless `observeLifecycle` is false), double back
  * to exit and a safe refresh.
  */
-export function useBaseState(hooks: PageHooks = {}, { observeLifecycle = true, afterLayout = true }: { observeLifecycle?: boolean; afterLayout?: boolean } = {}): StateMixin {
+export function useBaseState(
+  hooks: PageHooks = {},
+  { observeLifecycle = true, afterLayout = true }: { observeLifecycle?: boolean; afterLayout?: boolean } = {},
+): StateMixin {
   const [status, setStatus] = useState<Status>(Status.Loading);
   const [, forceUpdate] = useReducer((n: number) => n + 1, 0);
   const context = useBuildContext();

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS, zhCN } from 'date-fns/locale';
-import { getDefaultLocale } from '../generated/intl/messagesAll';
+import { getDefaultLocale } from '@/generated/intl/messagesAll';
 
 function dateLocale() {
   return getDefaultLocale().startsWith('zh') ? zhCN : enUS;

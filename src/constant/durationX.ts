@@ -2,7 +2,17 @@
 export class Duration {
   constructor(readonly inMicroseconds: number) {}
 
-  static of({ hours = 0, minutes = 0, seconds = 0, milliseconds = 0 }: { hours?: number; minutes?: number; seconds?: number; milliseconds?: number }): Duration {
+  static of({
+    hours = 0,
+    minutes = 0,
+    seconds = 0,
+    milliseconds = 0,
+  }: {
+    hours?: number;
+    minutes?: number;
+    seconds?: number;
+    milliseconds?: number;
+  }): Duration {
     return new Duration(((hours * 60 + minutes) * 60 + seconds) * 1e6 + milliseconds * 1000);
   }
 }

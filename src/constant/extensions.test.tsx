@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { render } from '@testing-library/react';
 import { TextView, TextX } from './textX';
 import { FileX } from './fileX';
-import { platformFiles } from '../platform/files';
-import { NodeFiles } from '../platform/node/nodeFiles';
+import { platformFiles } from '@/platform/files';
+import { NodeFiles } from '@/platform/node/nodeFiles';
 
 describe('keyword highlight', () => {
   const hl = { color: 'red' };

@@ -1,5 +1,5 @@
-import { files } from '../platform/files';
-import { base64ToBytes, bytesToBase64 } from '../platform/base64';
+import { files } from '@/platform/files';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 
 function fromBase64(text: string): Uint8Array {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 === 1) throw new SyntaxError('Invalid Base64 text');

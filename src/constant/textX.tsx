@@ -11,13 +11,24 @@ export interface TextViewProps {
 /** A plain text view: its text, style, alignment, maximum lines and overflow. */
 export function TextView({ children, style, textAlign, maxLines, overflow }: TextViewProps) {
   const clamp: CSSProperties = maxLines
-    ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip' }
+    ? {
+        display: '-webkit-box',
+        WebkitLineClamp: maxLines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+      }
     : {};
   return <span style={{ textAlign, ...clamp, ...style }}>{children}</span>;
 }
 
 /** A rich text view: pieces with their own styles. */
-function RichTextView({ pieces, textAlign, maxLines, overflow }: { pieces: { text: string; style?: CSSProperties }[] } & Omit<TextViewProps, 'children' | 'style'>) {
+function RichTextView({
+  pieces,
+  textAlign,
+  maxLines,
+  overflow,
+}: { pieces: { text: string; style?: CSSProperties }[] } & Omit<TextViewProps, 'children' | 'style'>) {
   return createElement(
     TextView,
     { textAlign, maxLines, overflow },
@@ -50,4 +61,3 @@ export const TextX = {
     return createElement(RichTextView, { pieces, textAlign: view.props.textAlign, maxLines: view.props.maxLines, overflow: view.props.overflow });
   },
 };
-

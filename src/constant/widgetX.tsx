@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { useBuildContext } from '../navigator';
+import { useBuildContext } from '@/navigator';
 import { Application } from './application';
 
 /** The view inside a tappable area with the default press highlight. */
@@ -8,7 +8,15 @@ export function OnTap({ onTap, children, style, testId }: { onTap?: () => void; 
     if (e.key === 'Enter' || e.key === ' ') onTap?.();
   };
   return (
-    <div role="button" tabIndex={0} className="orv-ink" style={{ cursor: 'pointer', overflow: 'hidden', ...style }} onClick={onTap} onKeyDown={onKey} data-testid={testId}>
+    <div
+      role="button"
+      tabIndex={0}
+      className="orv-ink"
+      style={{ cursor: 'pointer', overflow: 'hidden', ...style }}
+      onClick={onTap}
+      onKeyDown={onKey}
+      data-testid={testId}
+    >
       {children}
     </div>
   );
@@ -66,5 +74,9 @@ export function DecoratedTile({ backgroundColor, children, style }: { background
 
 /** A switch tile on a white box with the bottom hairline. */
 export function DecoratedSwitchTile({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return <DecoratedTile backgroundColor="#fff" style={style}>{children}</DecoratedTile>;
+  return (
+    <DecoratedTile backgroundColor="#fff" style={style}>
+      {children}
+    </DecoratedTile>
+  );
 }

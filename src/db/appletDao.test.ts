@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppletInfo } from '../model/workspace/appletInfo';
-import { AppletSetInfo } from '../model/workspace/appletSetInfo';
-import { BannerInfo } from '../model/workspace/bannerInfo';
-import type { NodeSqliteEngine } from '../platform/node/nodeSqlite';
+import { AppletInfo } from '@/model/workspace/appletInfo';
+import { AppletSetInfo } from '@/model/workspace/appletSetInfo';
+import { BannerInfo } from '@/model/workspace/bannerInfo';
+import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
 import { AppletDao } from './appletDao';
 import { freshDatabase } from './testDatabase';
 
@@ -18,7 +18,10 @@ afterEach(async () => {
 });
 
 const applet = (id: string, sequence?: number, extra: Partial<AppletInfo> = {}) =>
-  Object.assign(new AppletInfo(id, `https://img/${id}.png`, `应用${id}`, true, { applicationID: 'G1', applicationName: '办公', sequence, isUsable: true }), extra);
+  Object.assign(
+    new AppletInfo(id, `https://img/${id}.png`, `应用${id}`, true, { applicationID: 'G1', applicationName: '办公', sequence, isUsable: true }),
+    extra,
+  );
 
 const ids = (rows: Record<string, unknown>[]) => rows.map((r) => r.AppletID);
 
@@ -35,7 +38,7 @@ describe('AppletDao', () => {
     expect([back.isStarter, back.isUsable, back.openAsApp]).toEqual([true, true, true]);
   });
 
-  it('replaces the work id\'s catalogue and common apps; a duplicate applet keeps its last row', async () => {
+  it("replaces the work id's catalogue and common apps; a duplicate applet keeps its last row", async () => {
     await dao.insertApplets([new AppletSetInfo('G1', '办公', [applet('A', 1), applet('B', 2)])], [], [applet('A')], '10023');
     await dao.insertApplets(
       [new AppletSetInfo('G2', '人事', [applet('C', 1), applet('D', 2)]), new AppletSetInfo('G3', '财务', [applet('C', 5)])],
@@ -69,14 +72,14 @@ describe('AppletDao', () => {
     const db = await dao.getDatabase();
     // a trigger that refuses one particular applet makes the batch fail after its deletes
     await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON workspace_applets WHEN NEW.AppletID = 'BAD' BEGIN SELECT RAISE(ABORT, 'refused'); END");
-    await expect(dao.insertApplets([new AppletSetInfo('G1', '办公', [applet('B', 1), applet('BAD', 2)])], [], [applet('B')], '10023')).rejects.toThrow(
-      /refused/,
-    );
+    await expect(
+      dao.insertApplets([new AppletSetInfo('G1', '办公', [applet('B', 1), applet('BAD', 2)])], [], [applet('B')], '10023'),
+    ).rejects.toThrow(/refused/);
     expect(ids(await dao.queryApplets('10023'))).toEqual(['A']);
     expect(ids(await dao.queryShortcut('10023'))).toEqual(['A']);
   });
 
-  it('joins the common apps in the user\'s order with the shortcut\'s columns winning, and leaves out unknown applets', async () => {
+  it("joins the common apps in the user's order with the shortcut's columns winning, and leaves out unknown applets", async () => {
     await dao.insertApplets([new AppletSetInfo('G1', '办公', [applet('A', 1, { sortNumber: 70 }), applet('B', 2), applet('C', 3)])], [], [], '10023');
     await dao.insertShortcut([applet('C'), applet('X'), applet('A'), applet('B')], '10023');
     const rows = await dao.queryShortcut('10023');
@@ -114,7 +117,11 @@ describe('AppletDao', () => {
 
     expect(await dao.queryBanner()).toEqual([]);
     await dao.insertBanner([new BannerInfo('old', undefined, undefined, 'v0')]);
-    const banners = [new BannerInfo('a', undefined, undefined, 'v1', 'u1'), new BannerInfo('b', 'x', 'y', 'v2', 'u2'), new BannerInfo('c', undefined, undefined, 'v1')];
+    const banners = [
+      new BannerInfo('a', undefined, undefined, 'v1', 'u1'),
+      new BannerInfo('b', 'x', 'y', 'v2', 'u2'),
+      new BannerInfo('c', undefined, undefined, 'v1'),
+    ];
     await dao.insertBanner(banners);
     const stored = await dao.queryBanner();
     expect(stored.map((b) => b.title)).toEqual(['b', 'c']);

@@ -1,9 +1,9 @@
-import { Dao } from '../core/db/dao';
-import type { AppletInfo } from '../model/workspace/appletInfo';
-import type { AppletSetInfo } from '../model/workspace/appletSetInfo';
-import { BannerInfo } from '../model/workspace/bannerInfo';
-import type { SqlRow } from '../platform/sqlite';
-import type { SqlValues, SqliteBatch, SqliteDatabase } from '../platform/sqliteDatabase';
+import { Dao } from '@/core/db/dao';
+import type { AppletInfo } from '@/model/workspace/appletInfo';
+import type { AppletSetInfo } from '@/model/workspace/appletSetInfo';
+import { BannerInfo } from '@/model/workspace/bannerInfo';
+import type { SqlRow } from '@/platform/sqlite';
+import type { SqlValues, SqliteBatch, SqliteDatabase } from '@/platform/sqliteDatabase';
 
 const APPLETS =
   'CREATE TABLE IF NOT EXISTS workspace_applets (id INTEGER PRIMARY KEY AUTOINCREMENT, workId TEXT, AppletID TEXT , AppletName TEXT, AppletIcon TEXT, ApplicationName TEXT, ApplicationID TEXT,OpenAsApp INTEGER, Sequence INTEGER, OriginalModuleID TEXT,IsUsable INTEGER, IsStarter INTEGER, Count INTEGER, SortNumber INTEGER, UNIQUE (workId, AppletID) ON CONFLICT REPLACE )';
@@ -52,7 +52,12 @@ export class AppletDao extends Dao {
    * Replaces the catalogue (the groups' applets, then the starters) and the
    * common apps of the work id. An applet listed twice keeps its last row.
    */
-  async insertApplets(groups: readonly AppletSetInfo[], starters: readonly AppletInfo[], shortcuts: readonly AppletInfo[], workId: string): Promise<unknown[]> {
+  async insertApplets(
+    groups: readonly AppletSetInfo[],
+    starters: readonly AppletInfo[],
+    shortcuts: readonly AppletInfo[],
+    workId: string,
+  ): Promise<unknown[]> {
     for (const group of groups) {
       if (!group.applets) throw new Error(`The application ${group.applicationID ?? ''} has no applet list`);
     }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ClockDayInfo } from '../model/clock/clockDayInfo';
-import { ClockPlaceInfo } from '../model/clock/clockPlaceInfo';
-import { LocationRangInfo } from '../model/clock/locationRangInfo';
-import type { NodeSqliteEngine } from '../platform/node/nodeSqlite';
-import type { SqlValues } from '../platform/sqliteDatabase';
+import { ClockDayInfo } from '@/model/clock/clockDayInfo';
+import { ClockPlaceInfo } from '@/model/clock/clockPlaceInfo';
+import { LocationRangInfo } from '@/model/clock/locationRangInfo';
+import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
+import type { SqlValues } from '@/platform/sqliteDatabase';
 import { ClockDao } from './clockDao';
 import { freshDatabase } from './testDatabase';
 
@@ -98,7 +98,13 @@ describe('ClockDao caches', () => {
 
   it('keeps one set of clock-in rules per work id, places included', async () => {
     const rules = (onTime: number) =>
-      new LocationRangInfo({ workId: W, onTime, onDelayTime: 0.5, companyCate: 'Orvanta', placeList: [new ClockPlaceInfo(39.9, 116.4, '总部', 31, 500)] });
+      new LocationRangInfo({
+        workId: W,
+        onTime,
+        onDelayTime: 0.5,
+        companyCate: 'Orvanta',
+        placeList: [new ClockPlaceInfo(39.9, 116.4, '总部', 31, 500)],
+      });
     await dao.insertClockProps(rules(9));
     await dao.insertClockProps(rules(8.5));
     const rows = await dao.queryClockProps(W);

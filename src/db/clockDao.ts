@@ -1,8 +1,8 @@
-import { Dao } from '../core/db/dao';
-import type { ClockDayInfo } from '../model/clock/clockDayInfo';
-import type { LocationRangInfo } from '../model/clock/locationRangInfo';
-import type { SqlArg, SqlRow } from '../platform/sqlite';
-import type { SqlValues, SqliteDatabase } from '../platform/sqliteDatabase';
+import { Dao } from '@/core/db/dao';
+import type { ClockDayInfo } from '@/model/clock/clockDayInfo';
+import type { LocationRangInfo } from '@/model/clock/locationRangInfo';
+import type { SqlArg, SqlRow } from '@/platform/sqlite';
+import type { SqlValues, SqliteDatabase } from '@/platform/sqliteDatabase';
 
 const CLOCK =
   'CREATE TABLE IF NOT EXISTS clock (id INTEGER PRIMARY KEY AUTOINCREMENT, workId TEXT, Longitude REAL, Latitude REAL, Terminal INTEGER, WorkplaceID TEXT, Location TEXT,CheckDateTime TEXT,TimeZone, isReport INTEGER, UNIQUE (workId, CheckDateTime) ON CONFLICT REPLACE )';
@@ -81,7 +81,11 @@ export class ClockDao extends Dao {
   /** The work id's stored days of a month ("yyyy-MM"), by date. */
   async queryClockMonth(workId: string, month: string): Promise<SqlRow[]> {
     const db = await this.getDatabase();
-    const rows = await db.query('clock_month', { where: 'workId = ? and signDate like ?', whereArgs: [String(workId), `${month}%`], orderBy: 'signDate' });
+    const rows = await db.query('clock_month', {
+      where: 'workId = ? and signDate like ?',
+      whereArgs: [String(workId), `${month}%`],
+      orderBy: 'signDate',
+    });
     for (const row of rows) {
       for (const key of MONTH_TEXTS) {
         const v = row[key];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonEncode } from '../model/jsonText';
-import { AnnotationMessageItemInfo } from '../model/message/annotationMessageItemInfo';
-import type { NodeSqliteEngine } from '../platform/node/nodeSqlite';
+import { jsonEncode } from '@/model/jsonText';
+import { AnnotationMessageItemInfo } from '@/model/message/annotationMessageItemInfo';
+import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
 import { MessagesDao } from './messagesDao';
 import { freshDatabase } from './testDatabase';
 

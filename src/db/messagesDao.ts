@@ -1,6 +1,6 @@
-import { Dao } from '../core/db/dao';
-import type { SqlRow } from '../platform/sqlite';
-import type { SqliteDatabase } from '../platform/sqliteDatabase';
+import { Dao } from '@/core/db/dao';
+import type { SqlRow } from '@/platform/sqlite';
+import type { SqliteDatabase } from '@/platform/sqliteDatabase';
 
 const TABLE = 'messages';
 const CREATE = `CREATE TABLE IF NOT EXISTS ${TABLE} (id INTEGER PRIMARY KEY AUTOINCREMENT, work_id TEXT, message_id TEXT, agent_id INTEGER, message_type TEXT, app_type TEXT, text TEXT, create_date TEXT, UNIQUE (message_id, create_date) ON CONFLICT REPLACE )`;
@@ -61,7 +61,11 @@ export class MessagesDao extends Dao {
 
   /** The work id's notices (neither graphic news nor annotation copies), newest first. */
   async queryNoticeMessages(workId: string, page: MessagePage = {}): Promise<SqlRow[]> {
-    return this.page('work_id = ? And (agent_id != ? OR message_type != ?) And app_type != ?', [String(workId), NEWS_AGENT, 'news', 'annotation'], page);
+    return this.page(
+      'work_id = ? And (agent_id != ? OR message_type != ?) And app_type != ?',
+      [String(workId), NEWS_AGENT, 'news', 'annotation'],
+      page,
+    );
   }
 
   /** The work id's annotation copies, newest first. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SearchHistoryInfo } from '../model/workspace/searchHistoryInfo';
-import type { NodeSqliteEngine } from '../platform/node/nodeSqlite';
+import { SearchHistoryInfo } from '@/model/workspace/searchHistoryInfo';
+import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
 import { SearchHistoryDao } from './searchHistoryDao';
 import { freshDatabase } from './testDatabase';
 

@@ -1,7 +1,7 @@
-import { DBManager } from '../core/db/dbManager';
-import { NodeSqliteEngine } from '../platform/node/nodeSqlite';
-import { platformSqlite } from '../platform/sqlite';
-import type { SqliteDatabase } from '../platform/sqliteDatabase';
+import { DBManager } from '@/core/db/dbManager';
+import { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
+import { platformSqlite } from '@/platform/sqlite';
+import type { SqliteDatabase } from '@/platform/sqliteDatabase';
 import { initDatabase } from './initDatabase';
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate, S } from './l10n';
-import { getDefaultLocale, registeredCatalogues, resetMessageLookup } from './intl/messagesAll';
-import { zhMessages } from './intl/chineseTexts';
+import { getDefaultLocale, registeredCatalogues, resetMessageLookup } from '@/generated/intl/messagesAll';
+import { zhMessages } from '@/generated/intl/chineseTexts';
 
 describe('message catalogue', () => {
   beforeEach(() => resetMessageLookup());

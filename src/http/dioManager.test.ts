@@ -8,24 +8,18 @@ import { DEMO_ACCOUNTS } from '../../stand-in/data';
 import { ok, refused, status } from '../../stand-in/envelope';
 import { issueToken } from '../../stand-in/routes/sso';
 import type { RecordedRequest } from '../../stand-in/types';
-import { configureSettings } from '../config/settings';
-import {
-  BadRequestException,
-  BadServiceException,
-  NotFoundException,
-  UnknownException,
-  type DioException,
-} from '../core/dio/dioException';
-import { MALFORMED_REPLY_MESSAGE } from '../core/dio/httpClient';
-import { withFlags } from '../core/dio/requestFlags';
-import { IDENTITY_PATH, TOKEN_EXCHANGE_PATH } from '../core/dio/requestInterceptor';
-import { platformConnectivity } from '../platform/connectivity';
-import { platformFiles } from '../platform/files';
-import { nodeTransport, platformHttpTransport } from '../platform/httpTransport';
-import { NodeConnectivity } from '../platform/node/nodeConnectivity';
-import { NodeFiles } from '../platform/node/nodeFiles';
-import { MemoryPreferences } from '../platform/node/memoryPreferences';
-import { platformPreferences, sharedPreferences } from '../platform/preferences';
+import { configureSettings } from '@/config/settings';
+import { BadRequestException, BadServiceException, NotFoundException, UnknownException, type DioException } from '@/core/dio/dioException';
+import { MALFORMED_REPLY_MESSAGE } from '@/core/dio/httpClient';
+import { withFlags } from '@/core/dio/requestFlags';
+import { IDENTITY_PATH, TOKEN_EXCHANGE_PATH } from '@/core/dio/requestInterceptor';
+import { platformConnectivity } from '@/platform/connectivity';
+import { platformFiles } from '@/platform/files';
+import { nodeTransport, platformHttpTransport } from '@/platform/httpTransport';
+import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
+import { NodeFiles } from '@/platform/node/nodeFiles';
+import { MemoryPreferences } from '@/platform/node/memoryPreferences';
+import { platformPreferences, sharedPreferences } from '@/platform/preferences';
 import { DioManager } from './dioManager';
 
 const LI = DEMO_ACCOUNTS[0];
@@ -106,7 +100,7 @@ function rememberSecrets(): void {
 beforeAll(async () => {
   for (const m of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, m).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+      logged.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
     });
   }
   standIn = await startStandIn({ ephemeral: true, quiet: true });
@@ -156,7 +150,11 @@ describe('sign-in calls go out untouched', () => {
   it('SMS code ("code") and code sign-in ("token") carry no token even when one is stored', async () => {
     const old = await signedIn();
     const ticket = await outcome(
-      dio().post(standIn.urls.sso + SEND_CODE, { data: { Data: { Phone: LI.phone } }, options: withFlags('code'), mapper: (b) => (b as { Data: string }).Data }),
+      dio().post(standIn.urls.sso + SEND_CODE, {
+        data: { Data: { Phone: LI.phone } },
+        options: withFlags('code'),
+        mapper: (b) => (b as { Data: string }).Data,
+      }),
     );
     const code = (standIn.state.sso as { sms: Record<string, { code: string }> }).sms[LI.phone].code;
     const login = await outcome(
@@ -179,7 +177,12 @@ describe('sign-in calls go out untouched', () => {
 
 describe('default strategy: renewal before every unflagged request', () => {
   const cases: { name: string; service: 'data' | 'oa' | 'mail'; body: unknown; sent: (globalId: string) => unknown }[] = [
-    { name: 'a map under "Data" is kept, other keys dropped', service: 'data', body: { Data: { applyKey: 'k' }, Extra: 1 }, sent: () => ({ ContextID: 'ctx-1', Data: { applyKey: 'k' } }) },
+    {
+      name: 'a map under "Data" is kept, other keys dropped',
+      service: 'data',
+      body: { Data: { applyKey: 'k' }, Extra: 1 },
+      sent: () => ({ ContextID: 'ctx-1', Data: { applyKey: 'k' } }),
+    },
     { name: 'no "Data": the renewed global id', service: 'oa', body: { foo: 1 }, sent: (g) => ({ ContextID: 'ctx-1', Data: { workId: g } }) },
     { name: 'a list under "Data" stays as it is', service: 'data', body: { Data: [1, 2] }, sent: () => ({ Data: [1, 2] }) },
     { name: 'a text under "Data" stays as it is', service: 'data', body: { Data: 'x' }, sent: () => ({ Data: 'x' }) },
@@ -290,7 +293,9 @@ describe('gateway strategy ("orv-token")', () => {
   it('exchanges the stored token and sends both: the stored one as header, the exchanged one as cookie', async () => {
     const token = await signedIn();
     standIn.script({ service: 'gateway', path, reply: { status: 200, body: { total: 3 } } });
-    const result = await outcome(dio().post(standIn.urls.gateway + path, { data: { limit: 1, loginUser: '10023' }, options: withFlags('orv-token') }));
+    const result = await outcome(
+      dio().post(standIn.urls.gateway + path, { data: { limit: 1, loginUser: '10023' }, options: withFlags('orv-token') }),
+    );
 
     const [exchange, request] = traffic();
     expect(traffic()).toHaveLength(2);

@@ -1,12 +1,12 @@
 import { EMPTY, from, mergeMap, of, throwError, type Observable } from 'rxjs';
-import { NO_NETWORK_MESSAGE, NotFoundException, UnauthorisedException } from '../core/dio/dioException';
-import { DioProxy } from '../core/dio/dioProxy';
-import { DioResponse } from '../core/dio/dioResponse';
-import type { Options } from '../core/dio/options';
-import { RequestInterceptor } from '../core/dio/requestInterceptor';
-import { ResponseInterceptor } from '../core/dio/responseInterceptor';
-import { ResponseTransformer } from '../core/dio/responseTransformer';
-import { DeviceHelper } from '../utils/deviceHelper';
+import { NO_NETWORK_MESSAGE, NotFoundException, UnauthorisedException } from '@/core/dio/dioException';
+import { DioProxy } from '@/core/dio/dioProxy';
+import { DioResponse } from '@/core/dio/dioResponse';
+import type { Options } from '@/core/dio/options';
+import { RequestInterceptor } from '@/core/dio/requestInterceptor';
+import { ResponseInterceptor } from '@/core/dio/responseInterceptor';
+import { ResponseTransformer } from '@/core/dio/responseTransformer';
+import { DeviceHelper } from '@/utils/deviceHelper';
 
 /**
  * Takes the useful value out of a successful reply's whole body (usually the

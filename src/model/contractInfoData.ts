@@ -133,11 +133,7 @@ export class ContractInfoData {
   readonly result: ContractItemInfo[];
   readonly rowCount?: number;
 
-  constructor({
-    columns = [],
-    result = [],
-    rowCount,
-  }: { columns?: ColumnsItemInfo[]; result?: ContractItemInfo[]; rowCount?: number } = {}) {
+  constructor({ columns = [], result = [], rowCount }: { columns?: ColumnsItemInfo[]; result?: ContractItemInfo[]; rowCount?: number } = {}) {
     this.columns = columns;
     this.result = result;
     this.rowCount = rowCount;

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, Route, useBuildContext } from '../navigator';
-import { platformOS } from '../platform/os';
-import { platformPushClient, type PushClient } from '../platform/pushClient';
-import { PushManager } from '../utils/pushManager';
-import { initialPlacement, restingPlace } from '../widgets/entry/entryDrag';
-import { OverlayHost } from '../widgets/entry/OverlayHost';
-import type { RouteAware } from '../widgets/entry/routeObserver';
+import { Navigator, NavigatorState, Route, useBuildContext } from '@/navigator';
+import { platformOS } from '@/platform/os';
+import { platformPushClient, type PushClient } from '@/platform/pushClient';
+import { PushManager } from '@/utils/pushManager';
+import { initialPlacement, restingPlace } from '@/widgets/entry/entryDrag';
+import { OverlayHost } from '@/widgets/entry/OverlayHost';
+import type { RouteAware } from '@/widgets/entry/routeObserver';
 import { Entry } from './entry';
 
 describe('where the button comes to rest', () => {

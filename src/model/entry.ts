@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import type { BuildContext } from '../navigator';
-import { PushManager } from '../utils/pushManager';
-import { EntryWidget } from '../widgets/entry/EntryWidget';
-import { overlayOf, OverlayEntry } from '../widgets/entry/overlay';
-import { RouteObserver, type RouteAware } from '../widgets/entry/routeObserver';
-import { WATER_MARK_STYLE, WaterMark } from '../widgets/entry/WaterMark';
+import type { BuildContext } from '@/navigator';
+import { PushManager } from '@/utils/pushManager';
+import { EntryWidget } from '@/widgets/entry/EntryWidget';
+import { overlayOf, OverlayEntry } from '@/widgets/entry/overlay';
+import { RouteObserver, type RouteAware } from '@/widgets/entry/routeObserver';
+import { WATER_MARK_STYLE, WaterMark } from '@/widgets/entry/WaterMark';
 import { ChangeNotifier } from './changeNotifier';
 
 /** The picture of the floating entry button. */

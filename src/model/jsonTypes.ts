@@ -3,7 +3,11 @@ export type JsonMap = Record<string, unknown>;
 
 /** A reply value of the wrong type under a known key. */
 export class JsonTypeError extends TypeError {
-  constructor(readonly key: string, expected: string, value: unknown) {
+  constructor(
+    readonly key: string,
+    expected: string,
+    value: unknown,
+  ) {
     super(`Wrong type under "${key}": expected ${expected}, got ${describe(value)}`);
     this.name = 'JsonTypeError';
   }

@@ -1,4 +1,4 @@
-import { HiveObject } from '../core/hive/hiveObject';
+import { HiveObject } from '@/core/hive/hiveObject';
 import { optBool, optInt, optText, type JsonMap } from './jsonTypes';
 
 export interface LoginInfoFields {

@@ -1,7 +1,7 @@
-import type { BinaryReader } from '../core/hive/binaryReader';
-import type { BinaryWriter } from '../core/hive/binaryWriter';
-import { intField, requiredBoolField, textField } from '../core/hive/recordFields';
-import { TypeAdapter } from '../core/hive/typeAdapter';
+import type { BinaryReader } from '@/core/hive/binaryReader';
+import type { BinaryWriter } from '@/core/hive/binaryWriter';
+import { intField, requiredBoolField, textField } from '@/core/hive/recordFields';
+import { TypeAdapter } from '@/core/hive/typeAdapter';
 import { LoginInfo } from './loginInfo';
 
 /** Stores `LoginInfo` as typed record 0: thirteen fields in declaration order. */
@@ -21,19 +21,45 @@ export class LoginInfoAdapter extends TypeAdapter<LoginInfo> {
       const index = reader.readByte();
       const v = reader.readValue();
       switch (index) {
-        case 0: v0 = v; break;
-        case 1: v1 = v; break;
-        case 2: v2 = v; break;
-        case 3: v3 = v; break;
-        case 4: v4 = v; break;
-        case 5: v5 = v; break;
-        case 6: v6 = v; break;
-        case 7: v7 = v; break;
-        case 8: v8 = v; break;
-        case 9: v9 = v; break;
-        case 10: v10 = v; break;
-        case 11: v11 = v; break;
-        case 12: v12 = v; break;
+        case 0:
+          v0 = v;
+          break;
+        case 1:
+          v1 = v;
+          break;
+        case 2:
+          v2 = v;
+          break;
+        case 3:
+          v3 = v;
+          break;
+        case 4:
+          v4 = v;
+          break;
+        case 5:
+          v5 = v;
+          break;
+        case 6:
+          v6 = v;
+          break;
+        case 7:
+          v7 = v;
+          break;
+        case 8:
+          v8 = v;
+          break;
+        case 9:
+          v9 = v;
+          break;
+        case 10:
+          v10 = v;
+          break;
+        case 11:
+          v11 = v;
+          break;
+        case 12:
+          v12 = v;
+          break;
       }
     }
     const r = 'LoginInfo';

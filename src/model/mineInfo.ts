@@ -1,6 +1,6 @@
-import { Duration, DurationX } from '../constant/durationX';
-import { StringExtension } from '../constant/stringExtension';
-import { HiveObject } from '../core/hive/hiveObject';
+import { Duration, DurationX } from '@/constant/durationX';
+import { StringExtension } from '@/constant/stringExtension';
+import { HiveObject } from '@/core/hive/hiveObject';
 import { optDouble, optText, type JsonMap } from './jsonTypes';
 
 export interface MineInfoFields {

@@ -1,7 +1,7 @@
-import type { BinaryReader } from '../core/hive/binaryReader';
-import type { BinaryWriter } from '../core/hive/binaryWriter';
-import { RecordFields } from '../core/hive/recordFields';
-import { TypeAdapter } from '../core/hive/typeAdapter';
+import type { BinaryReader } from '@/core/hive/binaryReader';
+import type { BinaryWriter } from '@/core/hive/binaryWriter';
+import { RecordFields } from '@/core/hive/recordFields';
+import { TypeAdapter } from '@/core/hive/typeAdapter';
 import { MineInfo } from './mineInfo';
 
 /** Stores `MineInfo` as typed record 2: thirty-four fields in declaration order. */

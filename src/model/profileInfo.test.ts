@@ -55,6 +55,8 @@ describe('ProfileInfo', () => {
     expect(p.educationInfo).toEqual(['本科', '计算机']);
     expect(p.educationEstInfo).toEqual(['硕士', '大学', '软件']);
     expect(p.isEducationEst).toBe(true);
-    expect(new ProfileInfo({ educationEst: '硕士', graduatedEst: '', professionalEst: '软件', educationTypeEst: '全日制' }).isEducationEst).toBe(false);
+    expect(new ProfileInfo({ educationEst: '硕士', graduatedEst: '', professionalEst: '软件', educationTypeEst: '全日制' }).isEducationEst).toBe(
+      false,
+    );
   });
 });

@@ -1,5 +1,5 @@
-import { StringExtension } from '../constant/stringExtension';
-import { HiveObject } from '../core/hive/hiveObject';
+import { StringExtension } from '@/constant/stringExtension';
+import { HiveObject } from '@/core/hive/hiveObject';
 import { optText, type JsonMap } from './jsonTypes';
 
 export interface ProfileInfoFields {

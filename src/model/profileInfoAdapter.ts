@@ -1,7 +1,7 @@
-import type { BinaryReader } from '../core/hive/binaryReader';
-import type { BinaryWriter } from '../core/hive/binaryWriter';
-import { RecordFields } from '../core/hive/recordFields';
-import { TypeAdapter } from '../core/hive/typeAdapter';
+import type { BinaryReader } from '@/core/hive/binaryReader';
+import type { BinaryWriter } from '@/core/hive/binaryWriter';
+import { RecordFields } from '@/core/hive/recordFields';
+import { TypeAdapter } from '@/core/hive/typeAdapter';
 import { ProfileInfo } from './profileInfo';
 
 /** Stores `ProfileInfo` as typed record 3: twenty-eight text fields in declaration order. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BinaryReader } from '../core/hive/binaryReader';
-import { BinaryWriter } from '../core/hive/binaryWriter';
-import type { BoxStore } from '../core/hive/boxStore';
-import { getHiveBox } from '../core/hive/initBoxStore';
-import { storeOver, tempFiles } from '../core/hive/testFiles';
-import type { TypeAdapter } from '../core/hive/typeAdapter';
-import { TypeRegistry } from '../core/hive/typeRegistry';
+import { BinaryReader } from '@/core/hive/binaryReader';
+import { BinaryWriter } from '@/core/hive/binaryWriter';
+import type { BoxStore } from '@/core/hive/boxStore';
+import { getHiveBox } from '@/core/hive/initBoxStore';
+import { storeOver, tempFiles } from '@/core/hive/testFiles';
+import type { TypeAdapter } from '@/core/hive/typeAdapter';
+import { TypeRegistry } from '@/core/hive/typeRegistry';
 import { LoginInfo } from './loginInfo';
 import { LoginInfoAdapter } from './loginInfoAdapter';
 import { MineInfo } from './mineInfo';

@@ -5,8 +5,17 @@ import { SecurityInfo } from './securityInfo';
 
 describe('LoginInfo', () => {
   const full = {
-    GlobalID: 'G-1', Token: 'tok', uid: 'u1', workid: '10023', workname: 'Li', deptid: 12,
-    deptname: 'R&D', jobtype: 'eng', company: 'Orvanta', faceUrl: 'http://x/f.jpg', freeCheck: true,
+    GlobalID: 'G-1',
+    Token: 'tok',
+    uid: 'u1',
+    workid: '10023',
+    workname: 'Li',
+    deptid: 12,
+    deptname: 'R&D',
+    jobtype: 'eng',
+    company: 'Orvanta',
+    faceUrl: 'http://x/f.jpg',
+    freeCheck: true,
   };
 
   it('copies the employee record and round-trips through toJson', () => {
@@ -63,8 +72,14 @@ describe('LoginInfo', () => {
 
 describe('VerifyStatus', () => {
   it.each([
-    [{ msg: '未认证', isWhitelist: '1' }, { isNeedVerify: false, isVerified: false, isWhitelist: true }],
-    [{ msg: '已认证', isWhitelist: 1 }, { isVerified: true, isWhitelist: true }],
+    [
+      { msg: '未认证', isWhitelist: '1' },
+      { isNeedVerify: false, isVerified: false, isWhitelist: true },
+    ],
+    [
+      { msg: '已认证', isWhitelist: 1 },
+      { isVerified: true, isWhitelist: true },
+    ],
     [{ msg: '未认证' }, { isNeedVerify: true, isWhitelist: false }],
     [{ isWhitelist: true }, { isWhitelist: false }],
     [{ isAgain: '01' }, { isAgain: true }],

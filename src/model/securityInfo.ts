@@ -9,7 +9,13 @@ export class SecurityInfo {
 
   /** Equal when label, category and type are (the switch state does not count). */
   equals(other: unknown): boolean {
-    return other instanceof SecurityInfo && other.constructor === this.constructor && other.label === this.label && other.category === this.category && other.type === this.type;
+    return (
+      other instanceof SecurityInfo &&
+      other.constructor === this.constructor &&
+      other.label === this.label &&
+      other.category === this.category &&
+      other.type === this.type
+    );
   }
 
   get hashCode(): number {

@@ -1,7 +1,7 @@
-import type { BinaryReader } from '../core/hive/binaryReader';
-import type { BinaryWriter } from '../core/hive/binaryWriter';
-import { RecordFields } from '../core/hive/recordFields';
-import { TypeAdapter } from '../core/hive/typeAdapter';
+import type { BinaryReader } from '@/core/hive/binaryReader';
+import type { BinaryWriter } from '@/core/hive/binaryWriter';
+import { RecordFields } from '@/core/hive/recordFields';
+import { TypeAdapter } from '@/core/hive/typeAdapter';
 import { VersionInfo } from './versionInfo';
 
 /** Stores `VersionInfo` as typed record 1: five fields, none of which may be null. */

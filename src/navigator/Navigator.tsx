@@ -97,7 +97,13 @@ function RouteLayer({ route, hidden, exiting, z }: { route: Route; hidden: boole
   const name = route.name ?? '';
   if (route.kind === 'page') {
     return (
-      <div className={`${classes} ${animation}`} style={{ zIndex: z }} data-route={name} aria-hidden={hidden || undefined} inert={hidden || exiting || undefined}>
+      <div
+        className={`${classes} ${animation}`}
+        style={{ zIndex: z }}
+        data-route={name}
+        aria-hidden={hidden || undefined}
+        inert={hidden || exiting || undefined}
+      >
         <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
       </div>
     );
@@ -106,14 +112,23 @@ function RouteLayer({ route, hidden, exiting, z }: { route: Route; hidden: boole
     if (route.barrierDismissible && route.isCurrent) void nav.maybePop();
   };
   return (
-    <div className={classes} style={{ zIndex: z }} data-route={name} data-kind={route.kind} aria-hidden={hidden || undefined} inert={hidden || exiting || undefined}>
+    <div
+      className={classes}
+      style={{ zIndex: z }}
+      data-route={name}
+      data-kind={route.kind}
+      aria-hidden={hidden || undefined}
+      inert={hidden || exiting || undefined}
+    >
       <div
         className={`orv-barrier ${exiting ? 'orv-exit-fadeIn' : 'orv-enter-fadeIn'}`}
         style={{ background: route.barrierColor ?? 'transparent' }}
         data-testid="barrier"
         onClick={onBarrier}
       />
-      <div className={`${route.kind === 'sheet' ? 'orv-sheet-content' : 'orv-dialog-content'} ${route.kind === 'sheet' ? (exiting ? 'orv-exit-inFromBottom' : 'orv-enter-inFromBottom') : animation}`}>
+      <div
+        className={`${route.kind === 'sheet' ? 'orv-sheet-content' : 'orv-dialog-content'} ${route.kind === 'sheet' ? (exiting ? 'orv-exit-inFromBottom' : 'orv-enter-inFromBottom') : animation}`}
+      >
         <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
       </div>
     </div>

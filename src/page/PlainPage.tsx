@@ -1,5 +1,5 @@
-import { OnBack } from '../constant/widgetX';
-import { useNavigator } from '../navigator';
+import { OnBack } from '@/constant/widgetX';
+import { useNavigator } from '@/navigator';
 
 /** A plain page: a title bar and the page's fields, until the page's own view lands. */
 export function PlainPage({ title, name, fields = {} }: { title: string; name: string; fields?: Record<string, unknown> }) {

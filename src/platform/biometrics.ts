@@ -13,7 +13,10 @@ export interface BiometricOptions {
 
 /** A platform error of the biometric check, with a code such as "NotAvailable". */
 export class BiometricError extends Error {
-  constructor(readonly code: string, message = code) {
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
     super(message);
     this.name = 'BiometricError';
   }
@@ -62,7 +65,10 @@ export class WebAuthnBiometrics implements BiometricAuthenticator {
             challenge: randomBytes(32),
             rp: { name: 'Quellon', id: location.hostname },
             user: { id: randomBytes(16), name: 'quellon', displayName: 'Quellon' },
-            pubKeyCredParams: [{ type: 'public-key', alg: -7 }, { type: 'public-key', alg: -257 }],
+            pubKeyCredParams: [
+              { type: 'public-key', alg: -7 },
+              { type: 'public-key', alg: -257 },
+            ],
             authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required' },
             timeout: 60000,
           },

@@ -1,7 +1,7 @@
-import { serviceUrl } from '../config/settings';
+import { serviceUrl } from '@/config/settings';
 import { slot } from './slot';
-import { BrowserConnectivity } from './browser/browserConnectivity';
-import { NodeConnectivity } from './node/nodeConnectivity';
+import { BrowserConnectivity } from '@/platform/browser/browserConnectivity';
+import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
 
 /** The kinds of connection the platform reports; the app tells only "none" from the rest. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';

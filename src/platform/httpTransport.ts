@@ -1,7 +1,7 @@
 import axios, { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { slot } from './slot';
 import { isNativeShell } from './os';
-import { capacitorHttpAdapter } from './capacitor/capacitorHttpAdapter';
+import { capacitorHttpAdapter } from '@/platform/capacitor/capacitorHttpAdapter';
 
 /**
  * How HTTP requests leave the app: the axios adapter under the app's HTTP

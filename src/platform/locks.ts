@@ -1,4 +1,4 @@
-import { WebLocks } from './browser/webLocks';
+import { WebLocks } from '@/platform/browser/webLocks';
 import { slot } from './slot';
 
 /** A lock this run holds until it releases it. */
@@ -34,9 +34,7 @@ export class InProcessLocks implements ExclusiveLocks {
   }
 }
 
-export const platformLocks = slot<ExclusiveLocks>(() =>
-  WebLocks.isAvailable() ? new WebLocks() : new InProcessLocks(),
-);
+export const platformLocks = slot<ExclusiveLocks>(() => (WebLocks.isAvailable() ? new WebLocks() : new InProcessLocks()));
 
 export function locks(): ExclusiveLocks {
   return platformLocks.get();

@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { slot } from './slot';
 
 export type PlatformOS = 'android' | 'ios' | 'other';

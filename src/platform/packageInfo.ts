@@ -1,7 +1,7 @@
 import { version as buildVersion } from '../../package.json';
 import { slot } from './slot';
 import { isNativeShell } from './os';
-import { CapacitorPackageInfo } from './capacitor/capacitorPackageInfo';
+import { CapacitorPackageInfo } from '@/platform/capacitor/capacitorPackageInfo';
 
 /** The platform's description of the installed app. */
 export interface PackageInfo {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalPreferences } from './browser/localPreferences';
-import { MemoryPreferences } from './node/memoryPreferences';
+import { LocalPreferences } from '@/platform/browser/localPreferences';
+import { MemoryPreferences } from '@/platform/node/memoryPreferences';
 import { platformPreferences, sharedPreferences, type PlatformPreferences, type PreferenceValue } from './preferences';
 
 /** A platform store whose writes wait until released, and may fail. */

@@ -1,8 +1,8 @@
 import { slot } from './slot';
 import { isNativeShell } from './os';
-import { CapacitorPreferences } from './capacitor/capacitorPreferences';
-import { LocalPreferences } from './browser/localPreferences';
-import { MemoryPreferences } from './node/memoryPreferences';
+import { CapacitorPreferences } from '@/platform/capacitor/capacitorPreferences';
+import { LocalPreferences } from '@/platform/browser/localPreferences';
+import { MemoryPreferences } from '@/platform/node/memoryPreferences';
 
 /** A stored preference value: the app keeps only texts and booleans. */
 export type PreferenceValue = string | boolean;

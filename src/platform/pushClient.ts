@@ -1,6 +1,6 @@
-import type { LocalNotification } from '../model/push/localNotification';
+import type { LocalNotification } from '@/model/push/localNotification';
 import { slot } from './slot';
-import { BrowserPushClient } from './browser/browserPushClient';
+import { BrowserPushClient } from '@/platform/browser/browserPushClient';
 
 /** A payload as the push client delivers it: a map from text keys to JSON values. */
 export type PushPayload = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { slot } from './slot';
 import { isNativeShell } from './os';
-import { CapacitorSecureStore } from './capacitor/capacitorSecureStore';
-import { LocalSecureStore } from './browser/localSecureStore';
-import { MemorySecureStore } from './node/memorySecureStore';
+import { CapacitorSecureStore } from '@/platform/capacitor/capacitorSecureStore';
+import { LocalSecureStore } from '@/platform/browser/localSecureStore';
+import { MemorySecureStore } from '@/platform/node/memorySecureStore';
 
 /** The platform's secure key store: text entries by name. */
 export interface PlatformSecureStore {

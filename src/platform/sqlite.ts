@@ -75,22 +75,23 @@ export function sqlite(): SqliteEngine {
 }
 
 async function loadCapacitor(): Promise<SqliteEngine> {
-  const { CapacitorSqliteEngine } = await import('./capacitor/capacitorSqlite');
+  const { CapacitorSqliteEngine } = await import('@/platform/capacitor/capacitorSqlite');
   return new CapacitorSqliteEngine();
 }
 
 async function loadBrowser(): Promise<SqliteEngine> {
-  const { WorkerSqliteEngine } = await import('./browser/browserSqlite');
+  const { WorkerSqliteEngine } = await import('@/platform/browser/browserSqlite');
   return new WorkerSqliteEngine();
 }
 
 /** An engine whose implementation is loaded on first use. */
 function lazyEngine(load: () => Promise<SqliteEngine>): SqliteEngine {
   let engine: Promise<SqliteEngine> | undefined;
-  const get = () => (engine ??= load().catch((e) => {
-    engine = undefined;
-    throw e;
-  }));
+  const get = () =>
+    (engine ??= load().catch((e) => {
+      engine = undefined;
+      throw e;
+    }));
   return {
     pathSeparator: '/',
     databasesPath: async () => (await get()).databasesPath(),

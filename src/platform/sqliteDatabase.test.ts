@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeSqliteEngine } from './node/nodeSqlite';
+import { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
 import { SqliteError } from './sqlite';
 import { openSqliteDatabase, type OpenDatabaseOptions, type SqliteDatabase } from './sqliteDatabase';
 
@@ -57,7 +57,10 @@ describe('statements', () => {
     const db = await open();
     await db.execute('CREATE TABLE t (k TEXT, n INTEGER)');
     for (let n = 0; n < 5; n++) await db.insert('t', { k: n % 2 ? 'odd' : 'even', n });
-    expect(await db.query('t', { columns: ['n'], where: 'k = ?', whereArgs: ['even'], orderBy: 'n desc', limit: 2, offset: 1 })).toEqual([{ n: 2 }, { n: 0 }]);
+    expect(await db.query('t', { columns: ['n'], where: 'k = ?', whereArgs: ['even'], orderBy: 'n desc', limit: 2, offset: 1 })).toEqual([
+      { n: 2 },
+      { n: 0 },
+    ]);
     expect(await db.update('t', { k: 'x' }, { where: 'n > ?', whereArgs: [2] })).toBe(2);
     expect(await db.delete('t', { where: 'k = ?', whereArgs: ['x'] })).toBe(2);
     await expect(db.query('t', { limit: -1 })).rejects.toThrow(/limit/);
@@ -82,7 +85,16 @@ describe('batches', () => {
     batch.update('t', { n: 3 }, { where: 'k = ?', whereArgs: ['a'] });
     batch.query('t', { orderBy: 'k' });
     batch.execute('DELETE FROM t WHERE k = ?', ['b']);
-    expect(await batch.commit()).toEqual([1, 2, 1, [{ k: 'a', n: 3 }, { k: 'b', n: 2 }], null]);
+    expect(await batch.commit()).toEqual([
+      1,
+      2,
+      1,
+      [
+        { k: 'a', n: 3 },
+        { k: 'b', n: 2 },
+      ],
+      null,
+    ]);
     await expect(batch.commit()).rejects.toThrow(/committed/);
   });
 
@@ -178,7 +190,10 @@ describe('opening with a version', () => {
 
   it('shares one database per path unless told otherwise', async () => {
     const options = { version: 1 };
-    const [a, b] = await Promise.all([openSqliteDatabase('/databases/s.db', options, engine), openSqliteDatabase('/databases/s.db', options, engine)]);
+    const [a, b] = await Promise.all([
+      openSqliteDatabase('/databases/s.db', options, engine),
+      openSqliteDatabase('/databases/s.db', options, engine),
+    ]);
     expect(a).toBe(b);
     await a.close();
     const c = await openSqliteDatabase('/databases/s.db', options, engine);

@@ -39,10 +39,13 @@ export class DomToast implements PlatformToast {
     } satisfies Partial<CSSStyleDeclaration>);
     document.body.appendChild(el);
     this.element = el;
-    this.timer = setTimeout(() => {
-      el.remove();
-      if (this.element === el) this.element = undefined;
-    }, isIOS() ? 1000 : 2000);
+    this.timer = setTimeout(
+      () => {
+        el.remove();
+        if (this.element === el) this.element = undefined;
+      },
+      isIOS() ? 1000 : 2000,
+    );
   }
 }
 

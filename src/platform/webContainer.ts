@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { slot } from './slot';
-import { IframeWebContainer } from './browser/iframeWebView';
+import { IframeWebContainer } from '@/platform/browser/iframeWebView';
 
 /** A cookie the web view holds before its first load. */
 export interface WebViewCookie {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { Router, NavigatorState } from '../navigator';
-import { parseQuery } from '../navigator/router';
+import { Router, NavigatorState } from '@/navigator';
+import { parseQuery } from '@/navigator/router';
 import { Routers } from './routers';
-import { buildTarget } from '../constant/application';
-import { VerifyStatus } from '../model/verifyStatus';
+import { buildTarget } from '@/constant/application';
+import { VerifyStatus } from '@/model/verifyStatus';
 
 function table(): Router {
   const router = new Router();
@@ -40,7 +40,10 @@ describe('route table', () => {
     expect(page('/mine/clock/statistics').props).toEqual({ first: true, showAppBar: true });
     const info = page('/face/information', { cardInfo: JSON.stringify({ name: '李伟' }), to: '/login' }).props;
     expect(info).toEqual({ cardInfo: { name: '李伟' }, to: '/login' });
-    const verified = page('/face/hasverifypage', { hasReVerifyButton: true, verifyStatus: JSON.stringify(new VerifyStatus({ msg: '已认证', isAgain: true }).toJson()) }).props;
+    const verified = page('/face/hasverifypage', {
+      hasReVerifyButton: true,
+      verifyStatus: JSON.stringify(new VerifyStatus({ msg: '已认证', isAgain: true }).toJson()),
+    }).props;
     expect(verified.hasReVerifyButton).toBe(true);
     expect((verified.verifyStatus as VerifyStatus).isAgain).toBe(true);
   });
@@ -57,14 +60,14 @@ describe('route table', () => {
     expect(() => router.buildRoute('/face/information', {}).builder()).toThrow();
   });
 
-  it('uses the given transition, else the table\'s, else from the bottom', () => {
+  it("uses the given transition, else the table's, else from the bottom", () => {
     const router = table();
     expect(router.buildRoute('/home', {}).transition).toBe('fadeIn');
     expect(router.buildRoute('/home', {}, 'inFromRight').transition).toBe('inFromRight');
     expect(router.buildRoute('/login/password', {}).transition).toBe('inFromBottom');
   });
 
-  it('parses the query the router\'s way', () => {
+  it("parses the query the router's way", () => {
     expect(parseQuery('a=1&b&a=2&c=x+y%21&d=e=f')).toEqual({ a: ['1', '2'], b: [''], c: ['x y!'], d: ['e=f'] });
   });
 });

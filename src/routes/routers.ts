@@ -1,4 +1,4 @@
-import type { Router, Transition } from '../navigator';
+import type { Router, Transition } from '@/navigator';
 import * as h from './routeHandlers';
 
 /** The app's route table: path, page builder and transition, in registration order. */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../stand-in/server';
-import { configureSettings } from '../config/settings';
-import { platformConnectivity } from '../platform/connectivity';
-import { NodeConnectivity } from '../platform/node/nodeConnectivity';
+import { configureSettings } from '@/config/settings';
+import { platformConnectivity } from '@/platform/connectivity';
+import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
 import { DeviceHelper } from './deviceHelper';
 
 let standIn: StandIn;

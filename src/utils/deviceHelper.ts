@@ -1,15 +1,15 @@
-import { connectivity } from '../platform/connectivity';
+import { connectivity } from '@/platform/connectivity';
 import { throwError, type Observable } from 'rxjs';
-import { isCompanyUrl, serviceUrl } from '../config/settings';
-import type { Box } from '../core/hive/box';
-import { getHiveBox, VERSION_BOX, VERSION_KEY } from '../core/hive/initBoxStore';
-import { DioManager } from '../http/dioManager';
-import { JsonTypeError, type JsonMap } from '../model/jsonTypes';
-import { VersionInfo } from '../model/versionInfo';
-import { appSettings } from '../platform/appSettings';
-import { installer, OtaError, type OtaEvent } from '../platform/installer';
-import { isAndroid, isIOS } from '../platform/os';
-import { packageInfo, type PackageInfo } from '../platform/packageInfo';
+import { isCompanyUrl, serviceUrl } from '@/config/settings';
+import type { Box } from '@/core/hive/box';
+import { getHiveBox, VERSION_BOX, VERSION_KEY } from '@/core/hive/initBoxStore';
+import { DioManager } from '@/http/dioManager';
+import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { VersionInfo } from '@/model/versionInfo';
+import { appSettings } from '@/platform/appSettings';
+import { installer, OtaError, type OtaEvent } from '@/platform/installer';
+import { isAndroid, isIOS } from '@/platform/os';
+import { packageInfo, type PackageInfo } from '@/platform/packageInfo';
 
 /** Device services (static operations). */
 export class DeviceHelper {

@@ -1,14 +1,14 @@
 import { firstValueFrom, of } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { versionState } from '../../stand-in/routes/version';
-import { configureSettings } from '../config/settings';
-import type { Box } from '../core/hive/box';
-import { getHiveBox, initBoxStore, VERSION_BOX, VERSION_KEY } from '../core/hive/initBoxStore';
-import { VersionInfo } from '../model/versionInfo';
-import { platformAppSettings, type AndroidIntent } from '../platform/appSettings';
-import { platformInstaller, type InstallRequest, type PlatformInstaller } from '../platform/installer';
-import { platformOS } from '../platform/os';
-import { platformPackageInfo } from '../platform/packageInfo';
+import { configureSettings } from '@/config/settings';
+import type { Box } from '@/core/hive/box';
+import { getHiveBox, initBoxStore, VERSION_BOX, VERSION_KEY } from '@/core/hive/initBoxStore';
+import { VersionInfo } from '@/model/versionInfo';
+import { platformAppSettings, type AndroidIntent } from '@/platform/appSettings';
+import { platformInstaller, type InstallRequest, type PlatformInstaller } from '@/platform/installer';
+import { platformOS } from '@/platform/os';
+import { platformPackageInfo } from '@/platform/packageInfo';
 import { APP_STORE_URL, compareVersions, DeviceHelper, isPackageUrlAllowed, VERSION_PATH } from './deviceHelper';
 import { startServiceKit, until, type ServiceKit } from './serviceTestKit';
 
@@ -37,7 +37,9 @@ beforeEach(async () => {
   installed = '1.9.0';
   offered = [];
   platformOS.set(() => 'android');
-  platformPackageInfo.set({ fromPlatform: async () => ({ appName: 'Quellon', packageName: 'com.orvanta.quellon', version: installed, buildNumber: '1' }) });
+  platformPackageInfo.set({
+    fromPlatform: async () => ({ appName: 'Quellon', packageName: 'com.orvanta.quellon', version: installed, buildNumber: '1' }),
+  });
 });
 
 const announce = (versions: Record<string, unknown>[]) => {

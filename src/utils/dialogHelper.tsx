@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { openDialog, showModalBottomSheet, Route, type BuildContext, type NavigatorState } from '../navigator';
-import { platformImagePicker } from '../platform/imagePicker';
+import { openDialog, showModalBottomSheet, Route, type BuildContext, type NavigatorState } from '@/navigator';
+import { platformImagePicker } from '@/platform/imagePicker';
 import { cssColor, type Color } from './color';
 import { dp } from './screenUtil';
-import { CustomDialog } from '../widgets/CustomDialog';
-import { textStyleCss } from '../widgets/textStyle';
+import { CustomDialog } from '@/widgets/CustomDialog';
+import { textStyleCss } from '@/widgets/textStyle';
 
 /**
  * Builds the ID-card camera page (`FaceCameraPage` of the sign-in pages)
@@ -95,7 +95,11 @@ function DragToClose({ onClose, children }: { onClose: () => void; children: Rea
         drag.current = null;
         setDy(0);
       }}
-      style={{ transform: dy ? `translateY(${dy}px)` : undefined, touchAction: 'none', transition: drag.current ? undefined : 'transform 150ms ease-out' }}
+      style={{
+        transform: dy ? `translateY(${dy}px)` : undefined,
+        touchAction: 'none',
+        transition: drag.current ? undefined : 'transform 150ms ease-out',
+      }}
     >
       {children}
     </div>
@@ -112,13 +116,22 @@ export class DialogHelper {
   }
 
   /** A plain dialog around the content, closed only by its own content or the back key. */
-  static showSimpleDialog<T>(content: ReactNode, context: BuildContext, options: { backgroundColor?: Color; title?: ReactNode } = {}): Promise<T | undefined> {
+  static showSimpleDialog<T>(
+    content: ReactNode,
+    context: BuildContext,
+    options: { backgroundColor?: Color; title?: ReactNode } = {},
+  ): Promise<T | undefined> {
     const background = cssColor(options.backgroundColor ?? 0xffffffff);
     const route = openDialog<T>(
       context.navigator,
       () => (
         <SafeArea>
-          <div role="dialog" aria-modal="true" data-testid="simple-dialog" style={{ background, borderRadius: dp(4), margin: `${dp(24)} ${dp(40)}`, minWidth: dp(280), maxWidth: '100%', overflow: 'hidden' }}>
+          <div
+            role="dialog"
+            aria-modal="true"
+            data-testid="simple-dialog"
+            style={{ background, borderRadius: dp(4), margin: `${dp(24)} ${dp(40)}`, minWidth: dp(280), maxWidth: '100%', overflow: 'hidden' }}
+          >
             {options.title ?? null}
             {content}
           </div>

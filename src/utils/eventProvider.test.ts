@@ -5,19 +5,19 @@ import { ok, status } from '../../stand-in/envelope';
 import { encryptedWorkId, FACE_TYPE_PATH, USER_INFO_PATH } from '../../stand-in/routes/employee';
 import { issueToken, ssoState } from '../../stand-in/routes/sso';
 import { startStandIn, type StandIn } from '../../stand-in/server';
-import { configureSettings } from '../config/settings';
-import { ClockDao } from '../db/clockDao';
-import { freshDatabase } from '../db/testDatabase';
-import { DioManager } from '../http/dioManager';
-import { ClockFaceInfo } from '../model/clock/clockFaceInfo';
-import { LocationRangInfo } from '../model/clock/locationRangInfo';
-import { JsonTypeError } from '../model/jsonTypes';
-import { platformConnectivity } from '../platform/connectivity';
-import { nodeTransport, platformHttpTransport } from '../platform/httpTransport';
-import { MemoryPreferences } from '../platform/node/memoryPreferences';
-import { NodeConnectivity } from '../platform/node/nodeConnectivity';
-import type { NodeSqliteEngine } from '../platform/node/nodeSqlite';
-import { platformPreferences, sharedPreferences } from '../platform/preferences';
+import { configureSettings } from '@/config/settings';
+import { ClockDao } from '@/db/clockDao';
+import { freshDatabase } from '@/db/testDatabase';
+import { DioManager } from '@/http/dioManager';
+import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
+import { LocationRangInfo } from '@/model/clock/locationRangInfo';
+import { JsonTypeError } from '@/model/jsonTypes';
+import { platformConnectivity } from '@/platform/connectivity';
+import { nodeTransport, platformHttpTransport } from '@/platform/httpTransport';
+import { MemoryPreferences } from '@/platform/node/memoryPreferences';
+import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
+import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
+import { platformPreferences, sharedPreferences } from '@/platform/preferences';
 import { EventProvider } from './eventProvider';
 
 const [LI, ZHANG] = DEMO_ACCOUNTS;
@@ -78,7 +78,7 @@ afterAll(async () => {
 });
 
 describe('EventProvider.encryptWorkId', () => {
-  it('yields the OA service\'s text for the signed-in employee', async () => {
+  it("yields the OA service's text for the signed-in employee", async () => {
     expect(await outcome(EventProvider.encryptWorkId())).toEqual({ values: [encryptedWorkId(LI.workId)], completed: true });
     const [req] = standIn.requests('oa', '/m/Mobile/EncryptWorkID');
     expect(req.method).toBe('GET');
@@ -111,7 +111,16 @@ describe('EventProvider.clockFaceProps', () => {
   });
 
   it('yields only the first of several records, and fails on a malformed one', async () => {
-    standIn.script({ service: 'data', path: FACE_TYPE_PATH, reply: ok({ Result: [{ workId: 'a', FaceType: 1 }, { workId: 'b', FaceType: 0 }] }) });
+    standIn.script({
+      service: 'data',
+      path: FACE_TYPE_PATH,
+      reply: ok({
+        Result: [
+          { workId: 'a', FaceType: 1 },
+          { workId: 'b', FaceType: 0 },
+        ],
+      }),
+    });
     expect((await outcome(EventProvider.clockFaceProps('a'))).values).toEqual([new ClockFaceInfo('a', 1)]);
     standIn.script({ service: 'data', path: FACE_TYPE_PATH, reply: ok({ Result: [{ workId: 'a', FaceType: 1 }, { FaceType: '0' }] }) });
     expect((await outcome(EventProvider.clockFaceProps('a'))).error).toBeInstanceOf(JsonTypeError);
@@ -149,7 +158,11 @@ describe('EventProvider.clockPropsStream', () => {
   it('ends without a value after an expired sign-in', async () => {
     ssoState(standIn.state).expired = true;
     // one after the other: an expired sign-in also fails the requests waiting beside it
-    const calls: (() => Observable<unknown>)[] = [EventProvider.clockPropsStream, EventProvider.encryptWorkId, () => EventProvider.clockFaceProps(LI.workId)];
+    const calls: (() => Observable<unknown>)[] = [
+      EventProvider.clockPropsStream,
+      EventProvider.encryptWorkId,
+      () => EventProvider.clockFaceProps(LI.workId),
+    ];
     for (const call of calls) expect(await outcome(call())).toEqual({ values: [], completed: true });
     expect(expiredCalls).toBe(3);
   });

@@ -1,10 +1,10 @@
 import { map, type Observable } from 'rxjs';
-import { serviceUrl } from '../config/settings';
-import { ClockDao } from '../db/clockDao';
-import { DioManager } from '../http/dioManager';
-import { ClockFaceInfo } from '../model/clock/clockFaceInfo';
-import { LocationRangInfo } from '../model/clock/locationRangInfo';
-import { JsonTypeError, type JsonMap } from '../model/jsonTypes';
+import { serviceUrl } from '@/config/settings';
+import { ClockDao } from '@/db/clockDao';
+import { DioManager } from '@/http/dioManager';
+import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
+import { LocationRangInfo } from '@/model/clock/locationRangInfo';
+import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
 
 /**
  * Requests whose results pages share with their subtrees: the encrypted work

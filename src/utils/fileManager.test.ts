@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DEMO_ACCOUNTS } from '../../stand-in/data';
 import { HEAD_IMAGE_PNG, headImageState } from '../../stand-in/routes/headImage';
 import { facePhoto, verifiedState } from '../../stand-in/routes/verified';
-import { FileX } from '../constant/fileX';
-import { platformFiles, type PlatformFiles } from '../platform/files';
+import { FileX } from '@/constant/fileX';
+import { platformFiles, type PlatformFiles } from '@/platform/files';
 import { FileManager, HEAD_IMAGE_PATH, InvalidWorkIdError, VERIFIED_STATUS_PATH } from './fileManager';
 import { outcome, startServiceKit, type ServiceKit } from './serviceTestKit';
 
@@ -135,7 +135,9 @@ describe('the head image', () => {
     expect(saved.values).toEqual([headPath]);
     expect(await bytes(headPath)).toEqual(new Uint8Array([9, 8, 7]));
 
-    const failing: PlatformFiles = Object.assign(Object.create(kit.files) as PlatformFiles, { writeFile: () => Promise.reject(new Error('disk full')) });
+    const failing: PlatformFiles = Object.assign(Object.create(kit.files) as PlatformFiles, {
+      writeFile: () => Promise.reject(new Error('disk full')),
+    });
     platformFiles.set(failing);
     const failed = await outcome(FileManager.saveHeadImage(LI.workId, new Uint8Array([1])));
     expect([failed.values, (failed.error as Error).message]).toEqual([[], 'disk full']);

@@ -1,11 +1,11 @@
 import { defer, EMPTY, from, map, mergeMap, of, type Observable } from 'rxjs';
-import { serviceUrl } from '../config/settings';
-import { FileX } from '../constant/fileX';
-import { withFlags } from '../core/dio/requestFlags';
-import { DioManager } from '../http/dioManager';
-import { JsonTypeError, type JsonMap } from '../model/jsonTypes';
-import { VerifyStatus } from '../model/verifyStatus';
-import { files } from '../platform/files';
+import { serviceUrl } from '@/config/settings';
+import { FileX } from '@/constant/fileX';
+import { withFlags } from '@/core/dio/requestFlags';
+import { DioManager } from '@/http/dioManager';
+import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { VerifyStatus } from '@/model/verifyStatus';
+import { files } from '@/platform/files';
 
 /** The verification service's status query (cloud gateway). */
 export const VERIFIED_STATUS_PATH = '/verified/api-service/verified/appverifiedinfo/getVerifiedStatus';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRootState } from '../app/appRootState';
-import { Application } from '../constant/application';
-import { freshDatabase } from '../db/testDatabase';
-import { LoginInfo } from '../model/loginInfo';
-import type { LocalNotification } from '../model/push/localNotification';
-import { OpenExtraInfo } from '../model/push/openExtraInfo';
-import type { NodeSqliteEngine } from '../platform/node/nodeSqlite';
-import { platformOS, type PlatformOS } from '../platform/os';
-import { platformPushClient, PushPlatformException, type PushClient, type PushEventHandlers, type PushSetup } from '../platform/pushClient';
-import type { SqliteDatabase } from '../platform/sqliteDatabase';
+import type { AppRootState } from '@/app/appRootState';
+import { Application } from '@/constant/application';
+import { freshDatabase } from '@/db/testDatabase';
+import { LoginInfo } from '@/model/loginInfo';
+import type { LocalNotification } from '@/model/push/localNotification';
+import { OpenExtraInfo } from '@/model/push/openExtraInfo';
+import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
+import { platformOS, type PlatformOS } from '@/platform/os';
+import { platformPushClient, PushPlatformException, type PushClient, type PushEventHandlers, type PushSetup } from '@/platform/pushClient';
+import type { SqliteDatabase } from '@/platform/sqliteDatabase';
 import { EventBusUtil, OnReceivePushMessageEvent } from './eventBusUtil';
 import { PushManager } from './pushManager';
 import { isWebLink, openNotification } from './pushSetUp';
@@ -121,9 +121,19 @@ describe('set-up', () => {
   it('swallows a platform refusal of the handlers, and passes on any other error', () => {
     platformOS.set(() => 'android');
     client.failRegistration = new PushPlatformException('no push service');
-    expect(() => PushManager.instance.addJPushEventHandler(() => undefined, () => true)).not.toThrow();
+    expect(() =>
+      PushManager.instance.addJPushEventHandler(
+        () => undefined,
+        () => true,
+      ),
+    ).not.toThrow();
     client.failRegistration = new TypeError('broken');
-    expect(() => PushManager.instance.addJPushEventHandler(() => undefined, () => true)).toThrow('broken');
+    expect(() =>
+      PushManager.instance.addJPushEventHandler(
+        () => undefined,
+        () => true,
+      ),
+    ).toThrow('broken');
   });
 
   it('registers the alias without waiting for the answer; a failed registration is only logged', async () => {
@@ -154,7 +164,15 @@ const cases: MessageCase[] = [
     name: 'Android text message: stored, announced, shown without its tags',
     os: 'android',
     payload: androidMessage(text),
-    row: { work_id: W, message_id: '20001', agent_id: 1000005, message_type: 'text', app_type: '', text: '<p>会议</p>改到三点', create_date: '1709600000000' },
+    row: {
+      work_id: W,
+      message_id: '20001',
+      agent_id: 1000005,
+      message_type: 'text',
+      app_type: '',
+      text: '<p>会议</p>改到三点',
+      create_date: '1709600000000',
+    },
     event: { agentId: 1000005, appType: '', messageType: 'text' },
     local: { id: 20001, title: 'Quellon', content: '会议改到三点', buildId: 1, badge: 0, subtitle: '' },
   },

@@ -1,13 +1,13 @@
-import { settings } from '../config/settings';
-import { MessagesDao } from '../db/messagesDao';
-import { jsonEncode } from '../model/jsonText';
-import type { LoginInfo } from '../model/loginInfo';
-import { AndroidNotificationInfo } from '../model/push/androidNotificationInfo';
-import { IOSNotificationInfo } from '../model/push/iosNotificationInfo';
-import { OpenExtraInfo } from '../model/push/openExtraInfo';
-import { ReceiveNotification } from '../model/push/receiveNotification';
-import { currentOS, isAndroid, isIOS } from '../platform/os';
-import { pushClient, PushPlatformException, type PushClient, type PushPayload } from '../platform/pushClient';
+import { settings } from '@/config/settings';
+import { MessagesDao } from '@/db/messagesDao';
+import { jsonEncode } from '@/model/jsonText';
+import type { LoginInfo } from '@/model/loginInfo';
+import { AndroidNotificationInfo } from '@/model/push/androidNotificationInfo';
+import { IOSNotificationInfo } from '@/model/push/iosNotificationInfo';
+import { OpenExtraInfo } from '@/model/push/openExtraInfo';
+import { ReceiveNotification } from '@/model/push/receiveNotification';
+import { currentOS, isAndroid, isIOS } from '@/platform/os';
+import { pushClient, PushPlatformException, type PushClient, type PushPayload } from '@/platform/pushClient';
 import { EventBusUtil, OnReceivePushMessageEvent } from './eventBusUtil';
 
 /** What the push handling reads of the app root: the app-wide sign-in record. */

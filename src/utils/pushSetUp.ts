@@ -1,7 +1,7 @@
-import { appHooks } from '../app/appHooks';
-import type { AppRootState } from '../app/appRootState';
-import { Application } from '../constant/application';
-import type { OpenExtraInfo } from '../model/push/openExtraInfo';
+import { appHooks } from '@/app/appHooks';
+import type { AppRootState } from '@/app/appRootState';
+import { Application } from '@/constant/application';
+import type { OpenExtraInfo } from '@/model/push/openExtraInfo';
 import { PushManager } from './pushManager';
 
 /** Only web pages open from a notification: an http or https address. */

@@ -8,15 +8,15 @@ import type { Observable } from 'rxjs';
 import { startStandIn, type StandIn } from '../../stand-in/server';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../stand-in/data';
 import { issueToken } from '../../stand-in/routes/sso';
-import { configureSettings } from '../config/settings';
-import { DioManager } from '../http/dioManager';
-import { platformConnectivity } from '../platform/connectivity';
-import { platformFiles } from '../platform/files';
-import { nodeTransport, platformHttpTransport } from '../platform/httpTransport';
-import { MemoryPreferences } from '../platform/node/memoryPreferences';
-import { NodeConnectivity } from '../platform/node/nodeConnectivity';
-import { NodeFiles } from '../platform/node/nodeFiles';
-import { platformPreferences, sharedPreferences } from '../platform/preferences';
+import { configureSettings } from '@/config/settings';
+import { DioManager } from '@/http/dioManager';
+import { platformConnectivity } from '@/platform/connectivity';
+import { platformFiles } from '@/platform/files';
+import { nodeTransport, platformHttpTransport } from '@/platform/httpTransport';
+import { MemoryPreferences } from '@/platform/node/memoryPreferences';
+import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
+import { NodeFiles } from '@/platform/node/nodeFiles';
+import { platformPreferences, sharedPreferences } from '@/platform/preferences';
 
 export interface Outcome<T> {
   values: T[];

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { readDateTime } from '../constant/stringExtension';
+import { readDateTime } from '@/constant/stringExtension';
 
 const HOUR_MS = 3_600_000;
 

@@ -1,4 +1,4 @@
-import { dp } from '../utils/screenUtil';
+import { dp } from '@/utils/screenUtil';
 
 export interface ActivityIndicatorProps {
   /** The radius in design pixels (10 by default). */

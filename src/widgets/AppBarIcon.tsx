@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dp } from '../utils/screenUtil';
+import { dp } from '@/utils/screenUtil';
 
 /** An app-bar icon button exactly 48 wide, without padding. */
 export function AppBarIcon({ icon, onPressed, label, testId }: { icon: ReactNode; onPressed?: () => void; label?: string; testId?: string }) {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { createPortal } from 'react-dom';
-import { cssColor } from '../utils/color';
-import { dp, px } from '../utils/screenUtil';
+import { cssColor } from '@/utils/color';
+import { dp, px } from '@/utils/screenUtil';
 import type { Offset, Size } from './reorderWrapLogic';
 import type { EdgeInsets } from './edgeInsets';
 import { textStyleCss, type TextStyle } from './textStyle';
@@ -283,7 +283,11 @@ function TooltipOverlay(props: {
     const outer = el.getBoundingClientRect();
     const screen = { width: window.innerWidth, height: window.innerHeight };
     const at = tooltipPosition(screen, { width: outer.width, height: outer.height }, props.target, props.verticalOffset, props.preferBelow);
-    setPlaced({ at, outer: { width: outer.width, height: outer.height }, rect: { width: outer.width - px(m.left) - px(m.right), height: outer.height - px(m.top) - px(m.bottom) } });
+    setPlaced({
+      at,
+      outer: { width: outer.width, height: outer.height },
+      rect: { width: outer.width - px(m.left) - px(m.right), height: outer.height - px(m.top) - px(m.bottom) },
+    });
   }, [props.target, props.verticalOffset, props.preferBelow, props.message]);
 
   const d = props.decoration;
@@ -304,7 +308,9 @@ function TooltipOverlay(props: {
     else if (d.borderRadius) boxCss.borderRadius = dp(d.borderRadius);
     if (d.border) boxCss.border = `${d.border.width}px solid ${cssColor(d.border.color)}`;
     if (d.boxShadow?.length)
-      boxCss.boxShadow = d.boxShadow.map((s) => `${s.offset.x}px ${s.offset.y}px ${s.blurRadius}px ${s.spreadRadius}px ${cssColor(s.color)}`).join(', ');
+      boxCss.boxShadow = d.boxShadow
+        .map((s) => `${s.offset.x}px ${s.offset.y}px ${s.blurRadius}px ${s.spreadRadius}px ${cssColor(s.color)}`)
+        .join(', ');
   }
 
   let arrowLayer: ReactNode = null;
@@ -334,7 +340,14 @@ function TooltipOverlay(props: {
         {(d.boxShadow ?? []).map((s, i) => (
           <path
             key={i}
-            d={arrowBoxPath(s.offset.x - s.spreadRadius, s.offset.y - s.spreadRadius, width + 2 * s.spreadRadius, height + 2 * s.spreadRadius, r, ax + s.spreadRadius)}
+            d={arrowBoxPath(
+              s.offset.x - s.spreadRadius,
+              s.offset.y - s.spreadRadius,
+              width + 2 * s.spreadRadius,
+              height + 2 * s.spreadRadius,
+              r,
+              ax + s.spreadRadius,
+            )}
             fill={cssColor(s.color)}
             style={s.blurRadius > 0 ? { filter: `blur(${s.blurRadius * 0.57735 + 0.5}px)` } : undefined}
           />

@@ -1,6 +1,6 @@
 import './widgets.css';
-import { cssColor, withOpacity } from '../utils/color';
-import { dp } from '../utils/screenUtil';
+import { cssColor, withOpacity } from '@/utils/color';
+import { dp } from '@/utils/screenUtil';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import { NoFactorText } from './NoFactorText';
 import type { TextStyle } from './textStyle';

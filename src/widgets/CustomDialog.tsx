@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '@/navigator';
 
 /** A transparent dialog: its content centred; a tap anywhere beside the content closes it. */
 export function CustomDialog({ children }: { children: ReactNode }) {

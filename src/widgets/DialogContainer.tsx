@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dp } from '../utils/screenUtil';
+import { dp } from '@/utils/screenUtil';
 import { DialogTitle } from './DialogTitle';
 
 export interface DialogContainerProps {

@@ -1,5 +1,5 @@
-import { useNavigator } from '../navigator';
-import { dp } from '../utils/screenUtil';
+import { useNavigator } from '@/navigator';
+import { dp } from '@/utils/screenUtil';
 import { Icons } from './Icons';
 import { NoFactorText } from './NoFactorText';
 import { baseStyle } from './textStyle';
@@ -20,7 +20,18 @@ export function DialogTitle({ title }: { title: string }) {
         onClick={() => {
           if (navigator.canPop()) navigator.pop();
         }}
-        style={{ width: dp(48), height: dp(48), flex: 'none', padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{
+          width: dp(48),
+          height: dp(48),
+          flex: 'none',
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
       >
         <Icons.close size={20} color="#999999" />
       </button>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { files } from '../platform/files';
-import { dp } from '../utils/screenUtil';
+import { files } from '@/platform/files';
+import { dp } from '@/utils/screenUtil';
 import type { BoxFit } from './LoadAssetImage';
 
 /**
@@ -95,9 +95,12 @@ export function FileImageEx({ path, revision = 0, width, height, fit, style }: F
     };
   }, [path, revision]);
 
-  useEffect(() => () => {
-    if (shownRef.current) URL.revokeObjectURL(shownRef.current.url);
-  }, []);
+  useEffect(
+    () => () => {
+      if (shownRef.current) URL.revokeObjectURL(shownRef.current.url);
+    },
+    [],
+  );
 
   const box: CSSProperties = {
     display: 'block',

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { spPx } from '../utils/screenUtil';
-import { DEFAULT_LINE_HEIGHT, measureLines, type MeasureSpan } from '../utils/textUtil';
+import { spPx } from '@/utils/screenUtil';
+import { DEFAULT_LINE_HEIGHT, measureLines, type MeasureSpan } from '@/utils/textUtil';
 import { findFontNum, HIDE_TEXT_ELLIPSIS } from './hideTextLogic';
 import { textStyleCss, type TextStyle } from './textStyle';
 
@@ -68,7 +68,12 @@ export function HideText(props: HideTextProps) {
       </span>
       <span
         role="link"
-        style={{ ...textStyleCss(props.linkStyle), fontSize: `${spPx(props.linkStyle.fontSize ?? 14)}px`, lineHeight: `${spPx(props.linkStyle.fontSize ?? 14) * lineHeight(props.linkStyle)}px`, cursor: 'pointer' }}
+        style={{
+          ...textStyleCss(props.linkStyle),
+          fontSize: `${spPx(props.linkStyle.fontSize ?? 14)}px`,
+          lineHeight: `${spPx(props.linkStyle.fontSize ?? 14) * lineHeight(props.linkStyle)}px`,
+          cursor: 'pointer',
+        }}
         onClick={() => props.onTap(props.text)}
       >
         {props.linkText}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
-import { ImageFormat, ImageUtils } from '../utils/imageUtils';
-import { dp } from '../utils/screenUtil';
+import { ImageFormat, ImageUtils } from '@/utils/imageUtils';
+import { dp } from '@/utils/screenUtil';
 import { Icons } from './Icons';
 import type { FormFieldValidator, TextEditingController, TextInputFormatter } from './textEditingController';
 import { baseStyle, textStyleCss, type TextStyle } from './textStyle';
@@ -110,7 +110,10 @@ export function InputItem(props: InputItemProps) {
   if (props.suffixText) {
     suffix.push(
       <span key="divider" style={{ width: dp(1), height: dp(30), background: '#DDDDDD', marginLeft: dp(4), flex: 'none' }} />,
-      <span key="suffix" style={{ ...textStyleCss(baseStyle({ fontSize: 14, color: 0xff999999 })), marginLeft: dp(4), marginRight: dp(8), whiteSpace: 'nowrap' }}>
+      <span
+        key="suffix"
+        style={{ ...textStyleCss(baseStyle({ fontSize: 14, color: 0xff999999 })), marginLeft: dp(4), marginRight: dp(8), whiteSpace: 'nowrap' }}
+      >
         {props.suffixText}
       </span>,
     );
@@ -125,7 +128,18 @@ export function InputItem(props: InputItemProps) {
         data-testid={props.testId ? `${props.testId}-eye` : 'input-eye'}
         data-eye={obscured ? 'closed' : 'open'}
         onClick={() => setObscured((o) => !o)}
-        style={{ width: dp(40), height: dp(30), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', cursor: 'pointer' }}
+        style={{
+          width: dp(40),
+          height: dp(30),
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+          cursor: 'pointer',
+        }}
       >
         <img src={ImageUtils.getAssetImage(eye, ImageFormat.png)} alt="" style={{ width: dp(20), height: dp(20) }} draggable={false} />
       </button>,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dp } from '../utils/screenUtil';
+import { dp } from '@/utils/screenUtil';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import { NoFactorText } from './NoFactorText';
 import type { TextStyle } from './textStyle';

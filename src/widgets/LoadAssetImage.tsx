@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { assetSrcSet } from '../utils/assetUrl';
-import { ImageFormat, ImageUtils } from '../utils/imageUtils';
-import { dp } from '../utils/screenUtil';
+import { assetSrcSet } from '@/utils/assetUrl';
+import { ImageFormat, ImageUtils } from '@/utils/imageUtils';
+import { dp } from '@/utils/screenUtil';
 
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'fill' | 'contain' | 'none' | 'scale-down';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ImageFormat } from '../utils/imageUtils';
+import { ImageFormat } from '@/utils/imageUtils';
 import { LoadAssetImage, imageBoxStyle, type BoxFit } from './LoadAssetImage';
 
 export interface LoadImageProps {
@@ -45,7 +45,10 @@ export function LoadImage({ address, width, height, fit, rectangle = false }: Lo
         referrerPolicy="no-referrer"
         onLoad={() => setState({ address, phase: 'loaded' })}
         onError={() => setState({ address, phase: 'failed' })}
-        style={{ ...imageBoxStyle(width, height, fit), ...(phase === 'loading' ? { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' } : {}) }}
+        style={{
+          ...imageBoxStyle(width, height, fit),
+          ...(phase === 'loading' ? { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' } : {}),
+        }}
       />
     </>
   );

@@ -1,4 +1,4 @@
-import { dp } from '../utils/screenUtil';
+import { dp } from '@/utils/screenUtil';
 import { ActivityIndicator } from './ActivityIndicator';
 import { moreText } from './refreshListLogic';
 import { textStyleCss } from './textStyle';
@@ -14,10 +14,7 @@ const MORE_COLOR = 0x8a000000;
 /** The last row of a paged list: a spinner while more may come, "没有了呦~" after a full page or more. */
 export function MoreWidget({ itemCount, hasMore, pageSize }: MoreWidgetProps) {
   return (
-    <div
-      data-more-row
-      style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: `${dp(10)} 0` }}
-    >
+    <div data-more-row style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: `${dp(10)} 0` }}>
       {hasMore && (
         <>
           <ActivityIndicator radius={10} />

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { px, spPx } from '../utils/screenUtil';
+import { px, spPx } from '@/utils/screenUtil';
 import { textStyleCss, type TextStyle } from './textStyle';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';

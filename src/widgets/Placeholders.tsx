@@ -1,6 +1,6 @@
-import { S } from '../generated/l10n';
-import { assetSrcSet } from '../utils/assetUrl';
-import { dp } from '../utils/screenUtil';
+import { S } from '@/generated/l10n';
+import { assetSrcSet } from '@/utils/assetUrl';
+import { dp } from '@/utils/screenUtil';
 import { LoadImage } from './LoadImage';
 import { NoFactorText } from './NoFactorText';
 import { baseStyle, textStyleCss } from './textStyle';
@@ -21,7 +21,13 @@ export function Shimmer() {
 export function EmptyPlaceholder() {
   return (
     <div data-testid="empty-placeholder" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <img srcSet={assetSrcSet('assets/state/icon_search_empty.png')} alt="" aria-hidden="true" draggable={false} style={{ display: 'block', marginTop: dp(40), marginBottom: dp(8) }} />
+      <img
+        srcSet={assetSrcSet('assets/state/icon_search_empty.png')}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+        style={{ display: 'block', marginTop: dp(40), marginBottom: dp(8) }}
+      />
       <span style={textStyleCss({ fontSize: 16, color: 0xff333333 })}>搜索无结果</span>
     </div>
   );
@@ -30,7 +36,10 @@ export function EmptyPlaceholder() {
 /** The message tab's empty page. */
 export function MessageEmptyPage() {
   return (
-    <div data-testid="message-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+    <div
+      data-testid="message-empty"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+    >
       <LoadImage address="state/message_empty" fit="cover" />
       <div style={{ height: dp(20) }} />
       <span style={textStyleCss({ fontSize: 14, color: 0xff999999 })}>消息页面为空</span>
@@ -57,7 +66,15 @@ export function HasNoNetworkPage({ onRetry }: { onRetry: (retry: boolean) => voi
           className="orv-text-button"
           data-testid="no-network-refresh"
           onClick={() => onRetry(true)}
-          style={{ background: '#2B73EB', border: 'none', borderRadius: dp(4), padding: `${dp(8)} ${dp(16)}`, minWidth: dp(64), minHeight: dp(36), cursor: 'pointer' }}
+          style={{
+            background: '#2B73EB',
+            border: 'none',
+            borderRadius: dp(4),
+            padding: `${dp(8)} ${dp(16)}`,
+            minWidth: dp(64),
+            minHeight: dp(36),
+            cursor: 'pointer',
+          }}
         >
           <span style={textStyleCss({ fontSize: 14, color: 0xffffffff })}>{s.refresh}</span>
         </button>

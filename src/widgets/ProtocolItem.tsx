@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState, type CSSProperties } from 'react';
-import { AppIcons } from '../constant/appIcons';
-import { dp } from '../utils/screenUtil';
+import { AppIcons } from '@/constant/appIcons';
+import { dp } from '@/utils/screenUtil';
 import { textStyleCss, type TextStyle } from './textStyle';
 import type { ValueNotifier } from './valueNotifier';
 
@@ -55,7 +55,18 @@ export function ProtocolItem({ prefix, links, style, checked: notifier, checkbox
             aria-checked={checked}
             data-testid="protocol-check"
             onClick={onCheckChange}
-            style={{ padding: 0, border: 'none', background: 'none', maxWidth: dp(30), width: dp(30), height: dp(30), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            style={{
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              maxWidth: dp(30),
+              width: dp(30),
+              height: dp(30),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
           >
             {checked ? AppIcons.checkBoxSelected(0xff2b73eb) : AppIcons.checkBox(0xff999999)}
           </button>

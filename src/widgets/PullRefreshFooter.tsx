@@ -1,4 +1,4 @@
-import { dp } from '../utils/screenUtil';
+import { dp } from '@/utils/screenUtil';
 import { ActivityIndicator } from './ActivityIndicator';
 import type { LoadStatus } from './refreshController';
 import { textStyleCss } from './textStyle';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { ImageFormat, ImageUtils } from '../utils/imageUtils';
-import { dp } from '../utils/screenUtil';
+import { ImageFormat, ImageUtils } from '@/utils/imageUtils';
+import { dp } from '@/utils/screenUtil';
 import type { RefreshStatus } from './refreshController';
 import { headerContent } from './refreshListLogic';
 import { textStyleCss } from './textStyle';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { px } from '../utils/screenUtil';
+import { px } from '@/utils/screenUtil';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refreshController';
 import type { ScrollNotification } from './refreshListLogic';
 
@@ -221,7 +221,15 @@ export function Refresher({
       data-refresher={status}
       style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}
     >
-      <div style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column', transform: offset ? `translateY(${offset}px)` : undefined }}>
+      <div
+        style={{
+          position: 'relative',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          transform: offset ? `translateY(${offset}px)` : undefined,
+        }}
+      >
         {enablePullDown && header && (
           <div style={{ position: 'absolute', left: 0, right: 0, top: -trigger, height: trigger, overflow: 'hidden' }} data-refresh-header>
             {header(status, offset)}

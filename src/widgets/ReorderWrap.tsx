@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { dp } from '../utils/screenUtil';
+import { dp } from '@/utils/screenUtil';
 import {
   emptyMaps,
   handleDragUpdate as arrange,
@@ -152,7 +152,14 @@ export function ReorderWrap({
       <div className={className} style={scrollStyle} data-reorder="measuring">
         <div
           ref={flowRef}
-          style={{ display: 'flex', flexWrap: 'wrap', flexDirection: 'row', alignItems: 'flex-start', columnGap: dp(spacing), rowGap: dp(runSpacing) }}
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            flexDirection: 'row',
+            alignItems: 'flex-start',
+            columnGap: dp(spacing),
+            rowGap: dp(runSpacing),
+          }}
         >
           {displayList.map((child, k) => (
             <DraggableItem

@@ -45,7 +45,14 @@ export function SpaceBar({ background, collapseMode = 'parallax', stretchModes =
         {background}
       </div>
       {layout.blurSigma > 0 && (
-        <div style={{ position: 'absolute', inset: 0, backdropFilter: `blur(${layout.blurSigma}px)`, WebkitBackdropFilter: `blur(${layout.blurSigma}px)` }} />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backdropFilter: `blur(${layout.blurSigma}px)`,
+            WebkitBackdropFilter: `blur(${layout.blurSigma}px)`,
+          }}
+        />
       )}
     </div>
   );

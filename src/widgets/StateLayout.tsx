@@ -1,4 +1,4 @@
-import { dp } from '../utils/screenUtil';
+import { dp } from '@/utils/screenUtil';
 import { ActivityIndicator } from './ActivityIndicator';
 import { LoadAssetImage } from './LoadAssetImage';
 import { StateType, StateTypeExtension } from './stateType';
@@ -11,11 +11,7 @@ export function StateLayout({ type }: { type: StateType }) {
       data-state-layout={StateType[type]}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flex: 1 }}
     >
-      {type === StateType.loading ? (
-        <ActivityIndicator radius={16} />
-      ) : (
-        <LoadAssetImage name={`state/${StateTypeExtension.img(type)}`} width={150} />
-      )}
+      {type === StateType.loading ? <ActivityIndicator radius={16} /> : <LoadAssetImage name={`state/${StateTypeExtension.img(type)}`} width={150} />}
       <div style={{ height: dp(16), alignSelf: 'stretch' }} />
       <span style={textStyleCss({ fontSize: 14, color: 0xff999999 })}>{StateTypeExtension.hintText(type)}</span>
       <div style={{ height: dp(50) }} />

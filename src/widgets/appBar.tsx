@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator, WillPopScope, type WillPopCallback } from '../navigator';
-import { cssColor, type Color } from '../utils/color';
-import { dp } from '../utils/screenUtil';
+import { useNavigator, WillPopScope, type WillPopCallback } from '@/navigator';
+import { cssColor, type Color } from '@/utils/color';
+import { dp } from '@/utils/screenUtil';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import { Icons } from './Icons';
 import { NoFactorText } from './NoFactorText';
@@ -31,7 +31,17 @@ function BackButton() {
       onClick={() => {
         if (navigator.canPop()) navigator.pop();
       }}
-      style={{ width: dp(56), height: '100%', border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{
+        width: dp(56),
+        height: '100%',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <Icons.back size={18} color="#FFFFFF" />
     </button>
@@ -47,7 +57,19 @@ function AppBar({ title, backgroundColor = 0xff1355be, brightness = 'dark', lead
     >
       <div style={{ height: dp(TOOLBAR_HEIGHT), display: 'flex', flexDirection: 'row', alignItems: 'stretch', position: 'relative' }}>
         <div style={{ width: dp(leadingWidth ?? 56), flex: 'none', display: 'flex', alignItems: 'center' }}>{leading ?? <BackButton />}</div>
-        <div style={{ position: 'absolute', left: dp(72), right: dp(72), top: 0, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: dp(72),
+            right: dp(72),
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           <NoFactorText text={title ?? ''} style={{ fontSize: 18, fontWeight: 400, color: 0xffffffff }} overflow="ellipsis" testId="app-bar-title" />
         </div>
         <div style={{ flex: 1 }} />

@@ -1,7 +1,7 @@
 import './widgets.css';
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, type Color } from '../utils/color';
-import { dp } from '../utils/screenUtil';
+import { cssColor, type Color } from '@/utils/color';
+import { dp } from '@/utils/screenUtil';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import { textStyleCss, type TextStyle } from './textStyle';
 
@@ -55,7 +55,19 @@ export function buttonGradientWrapper(
         className="orv-gradient-button"
         onClick={onPressed}
         disabled={!onPressed}
-        style={{ ['--orv-overlay' as string]: overlay, border: 'none', padding: 0, margin: 0, background: 'none', borderRadius: radius, display: 'block', width: '100%', cursor: onPressed ? 'pointer' : 'default', overflow: 'hidden', position: 'relative' }}
+        style={{
+          ['--orv-overlay' as string]: overlay,
+          border: 'none',
+          padding: 0,
+          margin: 0,
+          background: 'none',
+          borderRadius: radius,
+          display: 'block',
+          width: '100%',
+          cursor: onPressed ? 'pointer' : 'default',
+          overflow: 'hidden',
+          position: 'relative',
+        }}
       >
         <div style={ink}>
           <span style={textStyleCss(textStyle)}>{text}</span>

@@ -1,4 +1,4 @@
-import { dp } from '../utils/screenUtil';
+import { dp } from '@/utils/screenUtil';
 
 /** Padding or margin in design pixels. */
 export interface EdgeInsets {

@@ -71,9 +71,41 @@ describe('exchanges and cascades', () => {
   it.each([
     ['0 over 1: one exchange', 0, 1, [[0, 1]], [1, 0, 2, 3, 4, 5]],
     ['1 over 0: one exchange', 1, 0, [[1, 0]], [1, 0, 2, 3, 4, 5]],
-    ['0 over 3: forward cascade', 0, 3, [[0, 1], [1, 2], [2, 3]], [1, 2, 3, 0, 4, 5]],
-    ['4 over 1: backward cascade', 4, 1, [[4, 3], [3, 2], [2, 1]], [0, 4, 1, 2, 3, 5]],
-    ['5 over 0: across runs', 5, 0, [[5, 4], [4, 3], [3, 2], [2, 1], [1, 0]], [5, 0, 1, 2, 3, 4]],
+    [
+      '0 over 3: forward cascade',
+      0,
+      3,
+      [
+        [0, 1],
+        [1, 2],
+        [2, 3],
+      ],
+      [1, 2, 3, 0, 4, 5],
+    ],
+    [
+      '4 over 1: backward cascade',
+      4,
+      1,
+      [
+        [4, 3],
+        [3, 2],
+        [2, 1],
+      ],
+      [0, 4, 1, 2, 3, 5],
+    ],
+    [
+      '5 over 0: across runs',
+      5,
+      0,
+      [
+        [5, 4],
+        [4, 3],
+        [3, 2],
+        [2, 1],
+        [1, 0],
+      ],
+      [5, 0, 1, 2, 3, 4],
+    ],
   ] as const)('%s', (_name, from, onto, exchanges, newOrder) => {
     const { maps, exchanges: got } = dragOnto(grid(6), from, onto);
     expect(got).toEqual(exchanges);

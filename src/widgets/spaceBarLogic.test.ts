@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { spaceBarLayout, type SpaceBarInput } from './spaceBarLogic';
 
 const bar = (current: number, over: Partial<SpaceBarInput> = {}) =>
-  spaceBarLayout({ currentExtent: current, minExtent: 56, maxExtent: 200, height: current, collapseMode: 'parallax', stretchModes: ['zoomBackground'], ...over });
+  spaceBarLayout({
+    currentExtent: current,
+    minExtent: 56,
+    maxExtent: 200,
+    height: current,
+    collapseMode: 'parallax',
+    stretchModes: ['zoomBackground'],
+    ...over,
+  });
 
 describe('SpaceBar opacity', () => {
   it('is 1 expanded and 0 collapsed', () => {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../model/changeNotifier';
+import { ChangeNotifier } from '@/model/changeNotifier';
 
 /** Rewrites an edit: receives the old and the new text, returns the text to keep. */
 export type TextInputFormatter = (oldValue: string, newValue: string) => string;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Color } from '../utils/color';
-import { sp } from '../utils/screenUtil';
+import { cssColor, type Color } from '@/utils/color';
+import { sp } from '@/utils/screenUtil';
 
 /** A text style: font size in design pixels, weight, colour, line height as a factor of the size. */
 export interface TextStyle {

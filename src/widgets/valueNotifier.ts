@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../model/changeNotifier';
+import { ChangeNotifier } from '@/model/changeNotifier';
 
 /** An observable value: listeners hear every change of it. */
 export class ValueNotifier<T> extends ChangeNotifier {

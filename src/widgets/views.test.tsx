@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator, NavigatorState, Route } from '../navigator';
-import { ImageFormat, ImageFormatExtension, ImageUtils } from '../utils/imageUtils';
+import { Navigator, NavigatorState, Route } from '@/navigator';
+import { ImageFormat, ImageFormatExtension, ImageUtils } from '@/utils/imageUtils';
 import { buildAppBar } from './appBar';
 import { ButtonItem } from './ButtonItem';
 import { DialogContainer } from './DialogContainer';

@@ -11,5 +11,10 @@ export const contentRoutes: RouteDef[] = [
   { service: 'content', method: 'GET', path: '/ping', handler: () => ({ status: 200, body: 'ok' }) },
   { service: 'content', method: 'GET', path: '/privacy.html', handler: () => page('隐私政策', 'Quellon 隐私政策（演示页面）。') },
   { service: 'content', method: 'GET', path: '/service.html', handler: () => page('服务协议', 'Quellon 服务协议（演示页面）。') },
-  { service: 'content', method: 'GET', path: '/face-privacy.html', handler: () => page('实名认证用户隐私协议', '实名认证用户隐私协议（演示页面）。') },
+  {
+    service: 'content',
+    method: 'GET',
+    path: '/face-privacy.html',
+    handler: () => page('实名认证用户隐私协议', '实名认证用户隐私协议（演示页面）。'),
+  },
 ];

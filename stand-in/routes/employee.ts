@@ -1,4 +1,4 @@
-import type { ServiceName } from '../../src/config/settings';
+import type { ServiceName } from '@/config/settings';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../data';
 import { ok } from '../envelope';
 import type { RouteDef, StandInReply, StandInState } from '../types';

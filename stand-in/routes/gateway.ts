@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { ServiceName } from '../../src/config/settings';
+import type { ServiceName } from '@/config/settings';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../data';
 import type { RouteDef, StandInState } from '../types';
 import { tokenAccount, tokenExpiry } from './sso';

@@ -1,4 +1,4 @@
-import type { ServiceName } from '../../src/config/settings';
+import type { ServiceName } from '@/config/settings';
 import { DEMO_ACCOUNTS } from '../data';
 import { ok } from '../envelope';
 import type { RouteDef, StandInState } from '../types';
@@ -17,8 +17,7 @@ export interface HeadImageState {
 export const HEAD_IMAGE_PATH = '/m/Mobile/GetImg/app';
 
 /** A 2 × 2 PNG in the company blue. */
-export const HEAD_IMAGE_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMQDt0HRAwQCgAdigSZ0zOmywAAAABJRU5ErkJggg==';
+export const HEAD_IMAGE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMQDt0HRAwQCgAdigSZ0zOmywAAAABJRU5ErkJggg==';
 
 function seed(): HeadImageState {
   const [li, zhang] = DEMO_ACCOUNTS;

@@ -1,4 +1,4 @@
-import type { ServiceName } from '../../src/config/settings';
+import type { ServiceName } from '@/config/settings';
 import type { RouteDef, StandInReply, StandInState } from '../types';
 
 /**

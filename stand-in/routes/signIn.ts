@@ -1,4 +1,4 @@
-import type { ServiceName } from '../../src/config/settings';
+import type { ServiceName } from '@/config/settings';
 import type { DemoAccount } from '../data';
 import { ok } from '../envelope';
 import type { RouteDef } from '../types';

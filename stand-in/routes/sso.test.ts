@@ -8,7 +8,10 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 const post = async (url: string, body: unknown) =>
-  (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<{ Success: boolean; Data: unknown }>;
+  (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<{
+    Success: boolean;
+    Data: unknown;
+  }>;
 
 it('the SMS code is read on the control server; tokens can be made to expire', async () => {
   const sent = await post(standIn.urls.sso + '/api/SMS/SendMsgCode', { Data: { Phone: '13900139000' } });

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../data';
 import { ok, refused } from '../envelope';
-import type { ServiceName } from '../../src/config/settings';
+import type { ServiceName } from '@/config/settings';
 import type { RouteDef, StandInReply, StandInState } from '../types';
 
 /**

@@ -1,4 +1,4 @@
-import type { ServiceName } from '../../src/config/settings';
+import type { ServiceName } from '@/config/settings';
 import { DEMO_ACCOUNTS } from '../data';
 import type { RouteDef, StandInState } from '../types';
 import { gatewayAccount } from './gateway';
@@ -33,7 +33,14 @@ function seed(): VerifiedState {
   const [li, zhang] = DEMO_ACCOUNTS;
   return {
     records: {
-      [li.workId]: { msg: '已认证', facePath: `${FACE_PHOTO_PREFIX}${li.workId}.png`, isWhitelist: '0', name: li.workName, isAgain: '1', cardNo: '110105199001011234' },
+      [li.workId]: {
+        msg: '已认证',
+        facePath: `${FACE_PHOTO_PREFIX}${li.workId}.png`,
+        isWhitelist: '0',
+        name: li.workName,
+        isAgain: '1',
+        cardNo: '110105199001011234',
+      },
       [zhang.workId]: { msg: '未认证', isWhitelist: '1', name: zhang.workName, isAgain: '0', cardNo: '310104199202023456' },
     },
     photoVersion: { [li.workId]: 1 },
@@ -46,10 +53,7 @@ export function verifiedState(state: StandInState): VerifiedState {
 }
 
 /** A 1 × 1 grey PNG; the bytes after its end tell the work id and version apart. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGOYCQAAmwCarS5ItAAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGOYCQAAmwCarS5ItAAAAABJRU5ErkJggg==', 'base64');
 
 export function facePhoto(workId: string, version: number): Uint8Array {
   return new Uint8Array(Buffer.concat([PNG, Buffer.from(`face:${workId}:${version}`)]));

@@ -1,4 +1,4 @@
-import type { ServiceName } from '../../src/config/settings';
+import type { ServiceName } from '@/config/settings';
 import { ok, refused } from '../envelope';
 import type { RouteDef, StandInState } from '../types';
 import { tokenAccount } from './sso';

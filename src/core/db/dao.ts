@@ -1,5 +1,5 @@
-import type { SqlValues, SqliteDatabase } from '../../platform/sqliteDatabase';
-import type { SqlArg, SqlRow } from '../../platform/sqlite';
+import type { SqlValues, SqliteDatabase } from '@/platform/sqliteDatabase';
+import type { SqlArg, SqlRow } from '@/platform/sqlite';
 import { DBManager } from './dbManager';
 
 /** The hooks through which a store creates and upgrades its own tables. */

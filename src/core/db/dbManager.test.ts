@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppletDao } from '../../db/appletDao';
-import { ClockDao } from '../../db/clockDao';
-import { initDatabase } from '../../db/initDatabase';
-import { MessagesDao } from '../../db/messagesDao';
-import { SearchHistoryDao } from '../../db/searchHistoryDao';
-import { freshDatabase } from '../../db/testDatabase';
-import type { NodeSqliteEngine } from '../../platform/node/nodeSqlite';
-import type { SqliteDatabase } from '../../platform/sqliteDatabase';
+import { AppletDao } from '@/db/appletDao';
+import { ClockDao } from '@/db/clockDao';
+import { initDatabase } from '@/db/initDatabase';
+import { MessagesDao } from '@/db/messagesDao';
+import { SearchHistoryDao } from '@/db/searchHistoryDao';
+import { freshDatabase } from '@/db/testDatabase';
+import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
+import type { SqliteDatabase } from '@/platform/sqliteDatabase';
 import { Dao } from './dao';
 import { DBManager } from './dbManager';
 
@@ -111,7 +111,7 @@ describe('DBManager', () => {
     expect(await manager.getDatabase()).toBe(db);
   });
 
-  it('completes the open when a store\'s CREATE statement fails; only that table is missing', async () => {
+  it("completes the open when a store's CREATE statement fails; only that table is missing", async () => {
     ({ engine } = await freshDatabase({ open: false }));
     class BrokenDao extends Dao {
       get tableName(): string {

@@ -1,5 +1,5 @@
-import type { OpenDatabaseOptions, SqliteDatabase } from '../../platform/sqliteDatabase';
-import type { MessagesDao } from '../../db/messagesDao';
+import type { OpenDatabaseOptions, SqliteDatabase } from '@/platform/sqliteDatabase';
+import type { MessagesDao } from '@/db/messagesDao';
 import type { Dao } from './dao';
 import { DBApi } from './dbApi';
 import { DBConfig } from './dbConfig';

@@ -14,12 +14,14 @@ export class Lock {
   synchronized<T>(body: () => Promise<T> | T): Promise<T> {
     this.held++;
     const run = this.tail.then(body);
-    const release = run.then(
-      () => undefined,
-      () => undefined,
-    ).finally(() => {
-      this.held--;
-    });
+    const release = run
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => {
+        this.held--;
+      });
     this.tail = release;
     return run;
   }

@@ -6,8 +6,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { files } from '../../platform/files';
-import { httpTransport } from '../../platform/httpTransport';
+import { files } from '@/platform/files';
+import { httpTransport } from '@/platform/httpTransport';
 import { ClientFailure } from './clientFailure';
 import type { DioReply } from './dioReply';
 import type { Interceptor, ReplyHandler, RequestHandler } from './interceptor';
@@ -28,9 +28,7 @@ class RequestState {
 
 type StatefulConfig = InternalAxiosRequestConfig & { orv?: RequestState };
 
-type RequestOutcome =
-  | { kind: 'next'; options: RequestOptions }
-  | { kind: 'resolve'; reply: DioReply; replyStage: boolean };
+type RequestOutcome = { kind: 'next'; options: RequestOptions } | { kind: 'resolve'; reply: DioReply; replyStage: boolean };
 
 /** Reply-body text when the reply could not be decoded as JSON. */
 export const MALFORMED_REPLY_MESSAGE = '服务器返回的数据格式错误';
@@ -183,10 +181,10 @@ function runReplyHook(interceptor: Interceptor, reply: DioReply): Promise<DioRep
     let done = false;
     const handler: ReplyHandler = {
       next: (r) => {
-        if (!done) (done = true), resolve(r);
+        if (!done) ((done = true), resolve(r));
       },
       reject: (e) => {
-        if (!done) (done = true), reject(e);
+        if (!done) ((done = true), reject(e));
       },
     };
     interceptor.onResponse!(reply, handler);

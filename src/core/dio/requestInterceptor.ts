@@ -1,6 +1,6 @@
-import { isCompanyUrl, serviceUrl, type ServiceName } from '../../config/settings';
-import { sharedPreferences } from '../../platform/preferences';
-import { PreferenceKeys } from '../prefs/preferenceKeys';
+import { isCompanyUrl, serviceUrl, type ServiceName } from '@/config/settings';
+import { sharedPreferences } from '@/platform/preferences';
+import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import type { DioProxy } from './dioProxy';
 import type { Interceptor, RequestHandler } from './interceptor';
 import { isJsonMap, setHeader, type RequestOptions } from './options';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonTypeError } from '../../model/jsonTypes';
-import { MemoryPreferences } from '../../platform/node/memoryPreferences';
-import { platformPreferences, sharedPreferences } from '../../platform/preferences';
+import { JsonTypeError } from '@/model/jsonTypes';
+import { MemoryPreferences } from '@/platform/node/memoryPreferences';
+import { platformPreferences, sharedPreferences } from '@/platform/preferences';
 import { DefaultHttpTransformer } from './defaultHttpTransformer';
 import { BadRequestException, BadResponseException, UnauthorisedException, UnknownException } from './dioException';
 import type { DioReply } from './dioReply';

@@ -1,6 +1,6 @@
-import { optBool, optInt, optText, JsonTypeError, type JsonMap } from '../../model/jsonTypes';
-import { sharedPreferences } from '../../platform/preferences';
-import { PreferenceKeys } from '../prefs/preferenceKeys';
+import { optBool, optInt, optText, JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { sharedPreferences } from '@/platform/preferences';
+import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import { LOGIN_EXPIRED_MESSAGE, UnauthorisedException } from './dioException';
 import type { DioReply } from './dioReply';
 import { DioResponse } from './dioResponse';

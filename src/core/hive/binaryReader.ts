@@ -12,8 +12,7 @@ const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 interface NodeBytes {
   toString(encoding: 'utf8' | 'latin1', start: number, end: number): string;
 }
-const NodeBuffer = (globalThis as unknown as { Buffer?: { from(b: ArrayBufferLike, offset: number, length: number): NodeBytes } })
-  .Buffer;
+const NodeBuffer = (globalThis as unknown as { Buffer?: { from(b: ArrayBufferLike, offset: number, length: number): NodeBytes } }).Buffer;
 
 /** Below this many bytes a text is not worth the one-character-per-byte copy of the whole range. */
 const CHARS_MIN_BYTES = 64;
@@ -57,9 +56,7 @@ const MAX_DECODED_HERE = 64;
 /** Code units of the text being decoded. */
 const units: number[] = Array.from({ length: MAX_DECODED_HERE }, () => 0);
 /** One list per length, handed to `String.fromCharCode` whole. */
-const unitsOfLength: number[][] = Array.from({ length: MAX_DECODED_HERE + 1 }, (_, n) =>
-  Array.from({ length: n }, () => 0),
-);
+const unitsOfLength: number[][] = Array.from({ length: MAX_DECODED_HERE + 1 }, (_, n) => Array.from({ length: n }, () => 0));
 
 /**
  * Decodes well-formed UTF-8 in `b[start, end)` (at most `MAX_DECODED_HERE`

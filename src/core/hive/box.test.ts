@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InProcessLocks } from '../../platform/locks';
-import { LoginInfo } from '../../model/loginInfo';
-import { MineInfo } from '../../model/mineInfo';
-import { ProfileInfo } from '../../model/profileInfo';
-import { VersionInfo } from '../../model/versionInfo';
+import { InProcessLocks } from '@/platform/locks';
+import { LoginInfo } from '@/model/loginInfo';
+import { MineInfo } from '@/model/mineInfo';
+import { ProfileInfo } from '@/model/profileInfo';
+import { VersionInfo } from '@/model/versionInfo';
 import { BoxStore } from './boxStore';
 import { getHiveBox, initBoxStore, logOutBoxes } from './initBoxStore';
 import { FaultyFiles, InjectedFault, storeOver, tempFiles } from './testFiles';
-import type { NodeFiles } from '../../platform/node/nodeFiles';
+import type { NodeFiles } from '@/platform/node/nodeFiles';
 
 let dir: ReturnType<typeof tempFiles>;
 let files: NodeFiles;
@@ -73,7 +73,15 @@ describe('opening', () => {
 
   it('orders keys: integers ascending, then texts by code unit', async () => {
     const box = await store.openBox('b');
-    await box.putAll(new Map<number | string, number>([['b', 1], [10, 2], ['B', 3], [2, 4], ['a', 5]]));
+    await box.putAll(
+      new Map<number | string, number>([
+        ['b', 1],
+        [10, 2],
+        ['B', 3],
+        [2, 4],
+        ['a', 5],
+      ]),
+    );
     expect(box.keys).toEqual([2, 10, 'B', 'a', 'b']);
     expect(await reopen('b')).toEqual([4, 2, 3, 5, 1]);
   });
@@ -191,7 +199,12 @@ describe('a failed append', () => {
     faulty.fail('appendFile', { partial });
     const replacement = new LoginInfo({ workId: '2' });
     await expect(box.putAll({ a: 2, b: replacement, c: 3 })).rejects.toBeInstanceOf(InjectedFault);
-    expect(box.toMap()).toEqual(new Map<string, unknown>([['a', 1], ['b', login]]));
+    expect(box.toMap()).toEqual(
+      new Map<string, unknown>([
+        ['a', 1],
+        ['b', login],
+      ]),
+    );
     expect([login.key, replacement.isInBox]).toEqual(['b', false]);
     expect(box.deletedEntries).toBe(0);
     expect(await files.readFile('/documents/b.hive')).toEqual(before);

@@ -1,5 +1,5 @@
-import { FileNotFoundError, type PlatformFiles } from '../../platform/files';
-import type { ExclusiveLocks, HeldLock } from '../../platform/locks';
+import { FileNotFoundError, type PlatformFiles } from '@/platform/files';
+import type { ExclusiveLocks, HeldLock } from '@/platform/locks';
 import { BinaryReader } from './binaryReader';
 import { BinaryWriter } from './binaryWriter';
 import { checkKey, compareKeys, type BoxKey } from './boxKey';
@@ -146,12 +146,10 @@ export class Box<T = unknown> implements HoldingBox {
     const size = bytes.length;
     let offset = 0;
     while (size - offset >= 4) {
-      const length =
-        (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0;
+      const length = (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0;
       if (length < MIN_FRAME_LENGTH || length > size - offset) break;
       const crcAt = offset + length - 4;
-      const stored =
-        (bytes[crcAt] | (bytes[crcAt + 1] << 8) | (bytes[crcAt + 2] << 16) | (bytes[crcAt + 3] << 24)) >>> 0;
+      const stored = (bytes[crcAt] | (bytes[crcAt + 1] << 8) | (bytes[crcAt + 2] << 16) | (bytes[crcAt + 3] << 24)) >>> 0;
       if (crc32(bytes, offset, crcAt) !== stored) break;
       reader.setRange(offset + 4, crcAt);
       const key = reader.readKey();
@@ -252,9 +250,7 @@ export class Box<T = unknown> implements HoldingBox {
           }
           const other = bound?.key ?? placed.get(value);
           if (other !== undefined && other !== key) {
-            throw new HiveError(
-              `The same instance of an HiveObject cannot be stored with two different keys ("${other}" and "${key}").`,
-            );
+            throw new HiveError(`The same instance of an HiveObject cannot be stored with two different keys ("${other}" and "${key}").`);
           }
           placed.set(value, key);
         }

@@ -1,5 +1,5 @@
-import { files as platformFiles, type PlatformFiles } from '../../platform/files';
-import { locks as platformLocks, type ExclusiveLocks } from '../../platform/locks';
+import { files as platformFiles, type PlatformFiles } from '@/platform/files';
+import { locks as platformLocks, type ExclusiveLocks } from '@/platform/locks';
 import { Box, valueTypeName, type ValueType } from './box';
 import { HiveError } from './hiveError';
 import type { TypeAdapter } from './typeAdapter';

@@ -1,9 +1,9 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoginInfo } from '../../model/loginInfo';
-import { LoginInfoAdapter } from '../../model/loginInfoAdapter';
-import { VersionInfo } from '../../model/versionInfo';
-import { VersionInfoAdapter } from '../../model/versionInfoAdapter';
+import { LoginInfo } from '@/model/loginInfo';
+import { LoginInfoAdapter } from '@/model/loginInfoAdapter';
+import { VersionInfo } from '@/model/versionInfo';
+import { VersionInfoAdapter } from '@/model/versionInfoAdapter';
 import { BinaryReader } from './binaryReader';
 import { BinaryWriter } from './binaryWriter';
 import { crc32 } from './crc32';
@@ -14,7 +14,11 @@ import { TypeRegistry } from './typeRegistry';
 import type { BinaryReader as Reader } from './binaryReader';
 import type { BinaryWriter as Writer } from './binaryWriter';
 
-const hex = (b: Uint8Array) => Buffer.from(b).toString('hex').toUpperCase().replace(/(..)(?!$)/g, '$1 ');
+const hex = (b: Uint8Array) =>
+  Buffer.from(b)
+    .toString('hex')
+    .toUpperCase()
+    .replace(/(..)(?!$)/g, '$1 ');
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ''), 'hex'));
 
 function registry(): TypeRegistry {
@@ -175,9 +179,7 @@ describe('tagged values', () => {
   });
 
   it('refuses values it cannot write or read', () => {
-    expect(() => encode(new Point(1, 2))).toThrow(
-      'Cannot write, unknown type: Point. Did you forget to register an adapter?',
-    );
+    expect(() => encode(new Point(1, 2))).toThrow('Cannot write, unknown type: Point. Did you forget to register an adapter?');
     expect(() => decode(bytes('0D'))).toThrow('Cannot read, unknown typeId: 13. Did you forget to register an adapter?');
     expect(() => decode(bytes('04 05000000 6162'))).toThrow('Not enough bytes available.');
     expect(() => decode(bytes('09 FFFFFFFF'))).toThrow('Not enough bytes available.');
@@ -233,9 +235,7 @@ describe('texts', () => {
   for (const platform of ['node', 'browser'] as const) {
     it(`read as the ${platform} decoder reads them, alone and among others`, async () => {
       const expected = (b: number[]) =>
-        platform === 'node'
-          ? Buffer.from(b).toString('utf8')
-          : new TextDecoder('utf-8', { ignoreBOM: true }).decode(new Uint8Array(b));
+        platform === 'node' ? Buffer.from(b).toString('utf8') : new TextDecoder('utf-8', { ignoreBOM: true }).decode(new Uint8Array(b));
       if (platform === 'browser') {
         vi.resetModules();
         vi.stubGlobal('Buffer', undefined);

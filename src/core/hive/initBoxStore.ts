@@ -1,9 +1,9 @@
-import { LoginInfo } from '../../model/loginInfo';
-import { LoginInfoAdapter } from '../../model/loginInfoAdapter';
-import { MineInfoAdapter } from '../../model/mineInfoAdapter';
-import { ProfileInfoAdapter } from '../../model/profileInfoAdapter';
-import { VersionInfo } from '../../model/versionInfo';
-import { VersionInfoAdapter } from '../../model/versionInfoAdapter';
+import { LoginInfo } from '@/model/loginInfo';
+import { LoginInfoAdapter } from '@/model/loginInfoAdapter';
+import { MineInfoAdapter } from '@/model/mineInfoAdapter';
+import { ProfileInfoAdapter } from '@/model/profileInfoAdapter';
+import { VersionInfo } from '@/model/versionInfo';
+import { VersionInfoAdapter } from '@/model/versionInfoAdapter';
 import type { Box, ValueType } from './box';
 import { hive, type BoxStore } from './boxStore';
 import type { TypeAdapter } from './typeAdapter';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LoginInfo } from '../../model/loginInfo';
-import { MineInfo } from '../../model/mineInfo';
-import { VersionInfo } from '../../model/versionInfo';
+import { LoginInfo } from '@/model/loginInfo';
+import { MineInfo } from '@/model/mineInfo';
+import { VersionInfo } from '@/model/versionInfo';
 import { BinaryWriter } from './binaryWriter';
 import type { BoxKey } from './boxKey';
 import { crc32 } from './crc32';

@@ -2,9 +2,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { PlatformFiles } from '../../platform/files';
-import { NodeFiles } from '../../platform/node/nodeFiles';
-import { InProcessLocks } from '../../platform/locks';
+import type { PlatformFiles } from '@/platform/files';
+import { NodeFiles } from '@/platform/node/nodeFiles';
+import { InProcessLocks } from '@/platform/locks';
 import { BoxStore } from './boxStore';
 import { initBoxStore } from './initBoxStore';
 

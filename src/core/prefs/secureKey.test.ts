@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { MemorySecureStore } from '../../platform/node/memorySecureStore';
-import { platformSecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '@/platform/node/memorySecureStore';
+import { platformSecureStore } from '@/platform/secureStore';
 import { ensureSecureKey } from './secureKey';
 
 it('writes a 32-byte URL-safe key under "key" once, and keeps it afterwards', async () => {

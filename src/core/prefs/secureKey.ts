@@ -1,5 +1,5 @@
-import { secureStore } from '../../platform/secureStore';
-import { bytesToBase64 } from '../../platform/base64';
+import { secureStore } from '@/platform/secureStore';
+import { bytesToBase64 } from '@/platform/base64';
 
 /** The name of the one secure-store entry. */
 export const SECURE_KEY_ENTRY = 'key';

@@ -1,7 +1,7 @@
-import { Duration, DurationX } from '../../constant/durationX';
-import { StringExtension } from '../../constant/stringExtension';
-import { JsonTypeError, type JsonMap } from '../jsonTypes';
-import { doubleToText } from '../jsonText';
+import { Duration, DurationX } from '@/constant/durationX';
+import { StringExtension } from '@/constant/stringExtension';
+import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { doubleToText } from '@/model/jsonText';
 import { ClockPlaceInfo } from './clockPlaceInfo';
 
 // Readers and writers shared by the attendance records.

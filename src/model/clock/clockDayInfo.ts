@@ -1,5 +1,5 @@
-import type { JsonMap } from '../jsonTypes';
-import { doubleToText, hashValue } from '../jsonText';
+import type { JsonMap } from '@/model/jsonTypes';
+import { doubleToText, hashValue } from '@/model/jsonText';
 import { doubleFromJson, doubleToJson, text } from './attendanceJson';
 import { ClockInItemInfo } from './clockInItemInfo';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../jsonTypes';
+import type { JsonMap } from '@/model/jsonTypes';
 import { doubleFromJson, doubleToJson, int, text } from './attendanceJson';
 
 /** One allowed clock-in place: a circle around a centre. */

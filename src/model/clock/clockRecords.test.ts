@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../jsonTypes';
+import { JsonTypeError } from '@/model/jsonTypes';
 import { doubleFromJson, doubleToJson } from './attendanceJson';
 import { ClockDayInfo } from './clockDayInfo';
 import { ClockFaceInfo } from './clockFaceInfo';
@@ -52,8 +52,21 @@ describe('LocationRangInfo', () => {
     const r = new LocationRangInfo({ workId: '10023', city: '北京', placeList: [new ClockPlaceInfo(39.9, 116.4, '总部', 31, 500)] });
     const json = r.toJson();
     expect(Object.keys(json)).toEqual([
-      'onTime', 'outTime', 'onDelayTime', 'outDelayTime', 'totalHours', 'workTime', 'city_name', 'address', 'addressId',
-      'departName', 'employeeName', 'workId', 'workName', 'companyCate', 'moreAddress',
+      'onTime',
+      'outTime',
+      'onDelayTime',
+      'outDelayTime',
+      'totalHours',
+      'workTime',
+      'city_name',
+      'address',
+      'addressId',
+      'departName',
+      'employeeName',
+      'workId',
+      'workName',
+      'companyCate',
+      'moreAddress',
     ]);
     expect(json.moreAddress).toBe('[{"latitude":"39.9","longitude":"116.4","address":"总部","addressId":31,"precise":"500.0"}]');
     const back = LocationRangInfo.fromJson(json);
@@ -62,7 +75,14 @@ describe('LocationRangInfo', () => {
   });
 
   it('fails on wrongly typed members', () => {
-    for (const bad of [{ onTime: '9' }, { addressId: 1.5 }, { city_name: 3 }, { moreAddress: 5 }, { moreAddress: '{"a":1}' }, { moreAddress: '[1]' }]) {
+    for (const bad of [
+      { onTime: '9' },
+      { addressId: 1.5 },
+      { city_name: 3 },
+      { moreAddress: 5 },
+      { moreAddress: '{"a":1}' },
+      { moreAddress: '[1]' },
+    ]) {
       expect(() => LocationRangInfo.fromJson(bad)).toThrow(JsonTypeError);
     }
     expect(LocationRangInfo.fromJson({ moreAddress: 'null' }).placeList).toEqual([]);
@@ -76,8 +96,15 @@ describe('small attendance records', () => {
     expect(() => ClockFaceInfo.fromJson({ FaceType: '1' })).toThrow(JsonTypeError);
     const sign = ClockSignInfo.fromJson({ longitude: 116, checkDateTime: '2024-03-05 09:00:00' });
     expect(sign.toJson()).toEqual({
-      workId: null, longitude: 116, latitude: 0, checkTime: '', checkDateTime: '2024-03-05 09:00:00',
-      workplaceId: null, terminal: null, checkMode: null, location: '',
+      workId: null,
+      longitude: 116,
+      latitude: 0,
+      checkTime: '',
+      checkDateTime: '2024-03-05 09:00:00',
+      workplaceId: null,
+      terminal: null,
+      checkMode: null,
+      location: '',
     });
   });
 

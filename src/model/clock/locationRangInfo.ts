@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../changeNotifier';
-import { JsonTypeError, type JsonMap } from '../jsonTypes';
+import { ChangeNotifier } from '@/model/changeNotifier';
+import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
 import { formatHM, int, num, placesFromJson, placesToJson, text } from './attendanceJson';
 import type { ClockPlaceInfo } from './clockPlaceInfo';
 

@@ -1,4 +1,4 @@
-import { optInt, type JsonMap } from '../jsonTypes';
+import { optInt, type JsonMap } from '@/model/jsonTypes';
 import { AnnotationMessageItemInfo } from './annotationMessageItemInfo';
 import { recordList } from './recordList';
 

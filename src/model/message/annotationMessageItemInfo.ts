@@ -1,5 +1,5 @@
-import { optDouble, optInt, optText, type JsonMap } from '../jsonTypes';
-import { JsonDouble } from '../jsonText';
+import { optDouble, optInt, optText, type JsonMap } from '@/model/jsonTypes';
+import { JsonDouble } from '@/model/jsonText';
 
 export type AnnotationMessageItemFields = Partial<
   Pick<

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../jsonTypes';
-import { jsonEncode } from '../jsonText';
+import { JsonTypeError } from '@/model/jsonTypes';
+import { jsonEncode } from '@/model/jsonText';
 import { AnnotationMessageInfo } from './annotationMessageInfo';
 import { AnnotationMessageItemInfo } from './annotationMessageItemInfo';
 import { GraphicMessageInfo } from './graphicMessageInfo';

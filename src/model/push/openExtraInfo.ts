@@ -1,6 +1,6 @@
-import { optText, type JsonMap } from '../jsonTypes';
+import { optText, type JsonMap } from '@/model/jsonTypes';
 import { decodeObject, isMap } from './pushJson';
-import { JsonTypeError } from '../jsonTypes';
+import { JsonTypeError } from '@/model/jsonTypes';
 
 /** What a tap on a notification opens. */
 export class OpenExtraInfo {

@@ -1,4 +1,4 @@
-import { JsonTypeError, type JsonMap } from '../jsonTypes';
+import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
 
 // Readers shared by the push payload records.
 

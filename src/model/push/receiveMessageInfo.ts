@@ -1,6 +1,6 @@
-import { JsonTypeError, optInt, optText, type JsonMap } from '../jsonTypes';
-import { jsonEncode } from '../jsonText';
-import { GraphicMessageItemInfo } from '../message/graphicMessageItemInfo';
+import { JsonTypeError, optInt, optText, type JsonMap } from '@/model/jsonTypes';
+import { jsonEncode } from '@/model/jsonText';
+import { GraphicMessageItemInfo } from '@/model/message/graphicMessageItemInfo';
 import type { LocalNotification } from './localNotification';
 import { OpenExtraInfo } from './openExtraInfo';
 import { isMap, messageIdFromJson } from './pushJson';

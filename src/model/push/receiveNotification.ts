@@ -1,5 +1,5 @@
-import { currentOS } from '../../platform/os';
-import type { JsonMap } from '../jsonTypes';
+import { currentOS } from '@/platform/os';
+import type { JsonMap } from '@/model/jsonTypes';
 import { AndroidExtraInfo } from './androidExtraInfo';
 import type { LocalNotification } from './localNotification';
 import { optInt64, readContentValue } from './pushJson';

@@ -1,5 +1,5 @@
-import { optInt, optText, type JsonMap } from '../jsonTypes';
-import { hashValues } from '../jsonText';
+import { optInt, optText, type JsonMap } from '@/model/jsonTypes';
+import { hashValues } from '@/model/jsonText';
 
 export interface AppletInfoOptions {
   applicationID?: string;

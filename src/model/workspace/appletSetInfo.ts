@@ -1,5 +1,5 @@
-import { JsonTypeError, optText, type JsonMap } from '../jsonTypes';
-import { hashValue } from '../jsonText';
+import { JsonTypeError, optText, type JsonMap } from '@/model/jsonTypes';
+import { hashValue } from '@/model/jsonText';
 import { AppletInfo } from './appletInfo';
 
 /** The applets of one application of the workspace catalogue. */

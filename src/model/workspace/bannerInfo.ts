@@ -1,5 +1,5 @@
-import { optText, type JsonMap } from '../jsonTypes';
-import { hashValues } from '../jsonText';
+import { optText, type JsonMap } from '@/model/jsonTypes';
+import { hashValues } from '@/model/jsonText';
 
 /** One banner of the workspace carousel, as the data service sends it and the applet store keeps it. */
 export class BannerInfo {
@@ -17,7 +17,13 @@ export class BannerInfo {
   ) {}
 
   static fromJson(json: JsonMap): BannerInfo {
-    return new BannerInfo(optText(json, 'title'), optText(json, 'info'), optText(json, 'image'), optText(json, 'image_view'), optText(json, 'preview_url'));
+    return new BannerInfo(
+      optText(json, 'title'),
+      optText(json, 'info'),
+      optText(json, 'image'),
+      optText(json, 'image_view'),
+      optText(json, 'preview_url'),
+    );
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonMap } from '../jsonTypes';
+import { optInt, optText, type JsonMap } from '@/model/jsonTypes';
 
 /** One remembered search of the applet search. */
 export class SearchHistoryInfo {

@@ -1,5 +1,5 @@
-import { PlainPage } from '../../page/PlainPage';
-import type { VerifyStatus } from '../../model/verifyStatus';
+import { PlainPage } from '@/page/PlainPage';
+import type { VerifyStatus } from '@/model/verifyStatus';
 
 export interface FaceHasVerifyPageProps {
   hasReVerifyButton: boolean;
@@ -8,5 +8,11 @@ export interface FaceHasVerifyPageProps {
 
 /** Plain view until this page's own view lands. */
 export function FaceHasVerifyPage(props: FaceHasVerifyPageProps) {
-  return <PlainPage title="实名认证" name="face-hasverify" fields={{ hasReVerifyButton: props.hasReVerifyButton, verifyStatus: props.verifyStatus.toJson() }} />;
+  return (
+    <PlainPage
+      title="实名认证"
+      name="face-hasverify"
+      fields={{ hasReVerifyButton: props.hasReVerifyButton, verifyStatus: props.verifyStatus.toJson() }}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { PlainPage } from '../../page/PlainPage';
+import { PlainPage } from '@/page/PlainPage';
 
 export interface FaceInformationPageProps {
   cardInfo: Record<string, unknown>;

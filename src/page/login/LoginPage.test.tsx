@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { NEVER } from 'rxjs';
-import { Application } from '../../constant/application';
-import { DioManager } from '../../http/dioManager';
-import { Router } from '../../navigator';
-import { platformPreferences, type PreferenceValue } from '../../platform/preferences';
-import { MemoryPreferences } from '../../platform/node/memoryPreferences';
-import { Routers } from '../../routes/routers';
+import { Application } from '@/constant/application';
+import { DioManager } from '@/http/dioManager';
+import { Router } from '@/navigator';
+import { platformPreferences, type PreferenceValue } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/node/memoryPreferences';
+import { Routers } from '@/routes/routers';
 import { LoginPage } from './LoginPage';
 import { mountPage, settle } from './signInTestKit';
 

@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { from, map } from 'rxjs';
-import { serviceUrl } from '../../config/settings';
-import { Application } from '../../constant/application';
-import { useBaseState } from '../../constant/baseWidgetState';
-import { S } from '../../generated/l10n';
-import { CodeWidget } from '../../components/CodeWidget';
-import { sharedPreferences } from '../../platform/preferences';
-import { assetUrl } from '../../utils/assetUrl';
-import { DialogHelper } from '../../utils/dialogHelper';
-import { dp } from '../../utils/screenUtil';
-import { ButtonItem } from '../../widgets/ButtonItem';
-import { InputItem } from '../../widgets/InputItem';
-import { ProtocolItem, type ProtocolItemInfo } from '../../widgets/ProtocolItem';
-import { TextEditingController, TextInputFormatters } from '../../widgets/textEditingController';
-import { textStyleCss } from '../../widgets/textStyle';
-import { ValueNotifier } from '../../widgets/valueNotifier';
-import { AgreementItem } from '../splash/AgreementItem';
+import { serviceUrl } from '@/config/settings';
+import { Application } from '@/constant/application';
+import { useBaseState } from '@/constant/baseWidgetState';
+import { S } from '@/generated/l10n';
+import { CodeWidget } from '@/components/CodeWidget';
+import { sharedPreferences } from '@/platform/preferences';
+import { assetUrl } from '@/utils/assetUrl';
+import { DialogHelper } from '@/utils/dialogHelper';
+import { dp } from '@/utils/screenUtil';
+import { ButtonItem } from '@/widgets/ButtonItem';
+import { InputItem } from '@/widgets/InputItem';
+import { ProtocolItem, type ProtocolItemInfo } from '@/widgets/ProtocolItem';
+import { TextEditingController, TextInputFormatters } from '@/widgets/textEditingController';
+import { textStyleCss } from '@/widgets/textStyle';
+import { ValueNotifier } from '@/widgets/valueNotifier';
+import { AgreementItem } from '@/page/splash/AgreementItem';
 import { openPrivacyPolicy, openServiceTerms } from './contentPages';
 import { FingerPage } from './FingerPage';
 import { GesturePage } from './GesturePage';
@@ -149,7 +149,16 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
   };
 
   const _checkAgree = () => {
-    const line = <ProtocolItem prefix={s.clause_agree_prefix} separator="和" links={links(0xff333333)} style={{ fontSize: 14, color: 0xff333333 }} checkbox={false} textAlign="center" />;
+    const line = (
+      <ProtocolItem
+        prefix={s.clause_agree_prefix}
+        separator="和"
+        links={links(0xff333333)}
+        style={{ fontSize: 14, color: 0xff333333 }}
+        checkbox={false}
+        textAlign="center"
+      />
+    );
     void DialogHelper.showSimpleDialog(
       <AgreementItem
         agreement={line}
@@ -206,8 +215,17 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
 
   if (!check.done) {
     return (
-      <div {...attrs} data-state="checking" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={assetUrl('assets/login/launch_image.png')} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', width: dp(200), objectFit: 'contain' }} />
+      <div
+        {...attrs}
+        data-state="checking"
+        style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <img
+          src={assetUrl('assets/login/launch_image.png')}
+          alt=""
+          draggable={false}
+          style={{ maxWidth: '100%', maxHeight: '100%', width: dp(200), objectFit: 'contain' }}
+        />
       </div>
     );
   }
@@ -231,20 +249,48 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
             src={assetUrl('assets/login/ic_login_bg.png')}
             alt=""
             draggable={false}
-            style={{ position: 'absolute', left: 0, top: 0, width: '100%', aspectRatio: String(BG_ASPECT), objectFit: 'cover', pointerEvents: 'none' }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: '100%',
+              aspectRatio: String(BG_ASPECT),
+              objectFit: 'cover',
+              pointerEvents: 'none',
+            }}
           />
           <div key={mode} className="orv-login-form" style={{ position: 'relative', paddingBottom: `calc(${dp(24)} + env(safe-area-inset-bottom))` }}>
             <div
               data-testid="login-title"
-              style={{ ...textStyleCss({ fontSize: 24, fontWeight: 700, color: 0xff333333 }), padding: `${dp((414 * 0.45) / BG_ASPECT)} 0 0 ${dp(24)}`, marginBottom: dp(26) }}
+              style={{
+                ...textStyleCss({ fontSize: 24, fontWeight: 700, color: 0xff333333 }),
+                padding: `${dp((414 * 0.45) / BG_ASPECT)} 0 0 ${dp(24)}`,
+                marginBottom: dp(26),
+              }}
             >
               {s.welcome_to_login}
             </div>
             <TabBar index={password ? 0 : 1} onTap={changedLogin} />
             {password ? (
               <>
-                <InputItem controller={_userController} hintText={s.input_email_hint} hintStyle={{ fontSize: 14, color: 0xffbbbbbb }} suffixText={s.input_email_suffix} clear keyboardType="email" trailing={FIELD_STRUT} testId="login-account" />
-                <InputItem controller={_pwController} hintText={s.input_email_password} hintStyle={{ fontSize: 14, color: 0xffbbbbbb }} password trailing={FIELD_STRUT} testId="login-password" />
+                <InputItem
+                  controller={_userController}
+                  hintText={s.input_email_hint}
+                  hintStyle={{ fontSize: 14, color: 0xffbbbbbb }}
+                  suffixText={s.input_email_suffix}
+                  clear
+                  keyboardType="email"
+                  trailing={FIELD_STRUT}
+                  testId="login-account"
+                />
+                <InputItem
+                  controller={_pwController}
+                  hintText={s.input_email_password}
+                  hintStyle={{ fontSize: 14, color: 0xffbbbbbb }}
+                  password
+                  trailing={FIELD_STRUT}
+                  testId="login-password"
+                />
               </>
             ) : (
               <>
@@ -275,7 +321,15 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
               </>
             )}
             <div style={{ margin: `${dp(6)} ${dp(20)} 0` }}>
-              <ProtocolItem prefix={s.clause_prefix} separator="和" links={agreementLinks} style={{ fontSize: 14, color: 0xff999999 }} checked={agree} checkbox onChanged={_checkChanged} />
+              <ProtocolItem
+                prefix={s.clause_prefix}
+                separator="和"
+                links={agreementLinks}
+                style={{ fontSize: 14, color: 0xff999999 }}
+                checked={agree}
+                checkbox
+                onChanged={_checkChanged}
+              />
             </div>
             <ButtonItem
               text={s.login}
@@ -290,7 +344,12 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
             />
             {password && (
               <div style={{ display: 'flex', justifyContent: 'flex-end', margin: `${dp(12)} ${dp(24)} 0` }}>
-                <button type="button" data-testid="login-forget" onClick={onForgetPassword} style={{ border: 'none', background: 'none', padding: `${dp(4)} 0`, cursor: 'pointer' }}>
+                <button
+                  type="button"
+                  data-testid="login-forget"
+                  onClick={onForgetPassword}
+                  style={{ border: 'none', background: 'none', padding: `${dp(4)} 0`, cursor: 'pointer' }}
+                >
                   <span style={textStyleCss({ fontSize: 14, color: 0xff666666 })}>{s.forget_password}</span>
                 </button>
               </div>

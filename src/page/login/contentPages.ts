@@ -1,7 +1,7 @@
-import { Application } from '../../constant/application';
-import { serviceUrl } from '../../config/settings';
-import { S } from '../../generated/l10n';
-import type { BuildContext } from '../../navigator';
+import { Application } from '@/constant/application';
+import { serviceUrl } from '@/config/settings';
+import { S } from '@/generated/l10n';
+import type { BuildContext } from '@/navigator';
 
 /** The content site's pages that the sign-in pages link to. */
 export const SERVICE_TERMS_PATH = '/learning/blog/open/post/41';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY, map, of, throwError, type Observable } from 'rxjs';
-import { BadServiceException, NotFoundException } from '../../core/dio/dioException';
-import type { PostArgs } from '../../http/dioManager';
-import { LoginInfo } from '../../model/loginInfo';
+import { BadServiceException, NotFoundException } from '@/core/dio/dioException';
+import type { PostArgs } from '@/http/dioManager';
+import { LoginInfo } from '@/model/loginInfo';
 import { EMPLOYEE_PATH, onLoginStream, SIGN_IN_PATH, type SignInServices, type VerifyResult } from './loginSequence';
 
 const SSO = 'http://sso.test';
@@ -37,7 +37,10 @@ async function run(script: Script) {
     post: <T>(url: string, args: PostArgs<T>): Observable<T> => {
       posts.push({ url, args: args as PostArgs<unknown> });
       if (url.endsWith(SIGN_IN_PATH)) return reply(script.signIn ?? 'ok', 'the-token' as T);
-      const body = { Success: true, Data: 'record' in script ? script.record : { workid: 'W-1-2', workname: '李伟', deptname: '研发中心', GlobalID: 'G-1' } };
+      const body = {
+        Success: true,
+        Data: 'record' in script ? script.record : { workid: 'W-1-2', workname: '李伟', deptname: '研发中心', GlobalID: 'G-1' },
+      };
       return reply(script.employee ?? 'ok', body).pipe(map((v) => (args.mapper ? args.mapper(v) : v) as T));
     },
     dataUrl: DATA,
@@ -96,7 +99,12 @@ describe('the sign-in sequence', () => {
   });
 
   it.each([
-    ['no face photo and no exemption: the face guide', { 'face-url': '', 'is-white': false }, 'navigate /face/guide {"params":{"to":"/login"},"clearStack":true}', 1],
+    [
+      'no face photo and no exemption: the face guide',
+      { 'face-url': '', 'is-white': false },
+      'navigate /face/guide {"params":{"to":"/login"},"clearStack":true}',
+      1,
+    ],
     ['no face photo but exempt: home, the exemption stored', { 'face-url': '', 'is-white': true }, 'navigate /home {"clearStack":true}', 2],
   ])('%s', async (_name, result, navigation, putCount) => {
     const { events, puts, loading } = await run({ result });
@@ -127,7 +135,7 @@ describe('the sign-in sequence', () => {
     expect(events.some((e) => e.startsWith('navigate'))).toBe(false);
   });
 
-  it('toasts the data layer\'s no-network message as it is', async () => {
+  it("toasts the data layer's no-network message as it is", async () => {
     const events: string[] = [];
     const app = {
       post: () => throwError(() => new NotFoundException('网络错误，请检查网络后再试', 404)),

@@ -1,9 +1,9 @@
 import { defer, finalize, from, map, mergeMap, type Observable, type Subscription } from 'rxjs';
-import type { NavigateToOptions } from '../../constant/application';
-import type { Options } from '../../core/dio/options';
-import type { PostArgs } from '../../http/dioManager';
-import type { JsonMap } from '../../model/jsonTypes';
-import type { LoginInfo } from '../../model/loginInfo';
+import type { NavigateToOptions } from '@/constant/application';
+import type { Options } from '@/core/dio/options';
+import type { PostArgs } from '@/http/dioManager';
+import type { JsonMap } from '@/model/jsonTypes';
+import type { LoginInfo } from '@/model/loginInfo';
 import { errorMessage } from './errorMessage';
 
 export const SIGN_IN_PATH = '/api/Secure/SignIn';

@@ -1,13 +1,13 @@
-import { serviceUrl } from '../../config/settings';
-import { Application } from '../../constant/application';
-import { APP_BOX, getHiveBox, LOGIN_KEY } from '../../core/hive/initBoxStore';
-import { PreferenceKeys } from '../../core/prefs/preferenceKeys';
-import { DioManager } from '../../http/dioManager';
-import type { LoginInfo } from '../../model/loginInfo';
-import type { BuildContext } from '../../navigator';
-import { sharedPreferences } from '../../platform/preferences';
-import { PushManager } from '../../utils/pushManager';
-import { FileManager } from '../../utils/fileManager';
+import { serviceUrl } from '@/config/settings';
+import { Application } from '@/constant/application';
+import { APP_BOX, getHiveBox, LOGIN_KEY } from '@/core/hive/initBoxStore';
+import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
+import { DioManager } from '@/http/dioManager';
+import type { LoginInfo } from '@/model/loginInfo';
+import type { BuildContext } from '@/navigator';
+import { sharedPreferences } from '@/platform/preferences';
+import { PushManager } from '@/utils/pushManager';
+import { FileManager } from '@/utils/fileManager';
 import type { SignInServices } from './loginSequence';
 
 /** The app's services as the sign-in sequence of a login page uses them. */

@@ -2,13 +2,13 @@
 // under the app-wide objects, with toasts collected.
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { S } from '../../generated/l10n';
-import { Entry } from '../../model/entry';
-import { LoginInfo } from '../../model/loginInfo';
-import { NetworkStatus } from '../../model/networkStatus';
-import { AppProviders } from '../../model/provider';
-import { Navigator, NavigatorState, Route } from '../../navigator';
-import { platformToast } from '../../platform/toast';
+import { S } from '@/generated/l10n';
+import { Entry } from '@/model/entry';
+import { LoginInfo } from '@/model/loginInfo';
+import { NetworkStatus } from '@/model/networkStatus';
+import { AppProviders } from '@/model/provider';
+import { Navigator, NavigatorState, Route } from '@/navigator';
+import { platformToast } from '@/platform/toast';
 
 export interface MountedPage {
   navigator: NavigatorState;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { S } from '../../generated/l10n';
-import { useNavigator, useRoute } from '../../navigator';
-import { dp } from '../../utils/screenUtil';
-import { textStyleCss } from '../../widgets/textStyle';
+import { S } from '@/generated/l10n';
+import { useNavigator, useRoute } from '@/navigator';
+import { dp } from '@/utils/screenUtil';
+import { textStyleCss } from '@/widgets/textStyle';
 
 export interface AgreementItemProps {
   /** The agree action, given the dialog's close (the login page's closes the dialog and ticks the agreement). */
@@ -23,7 +23,17 @@ function DialogButton({ text, onTap, testId }: { text: string; onTap: () => void
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, height: dp(40), border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        height: dp(40),
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <span style={textStyleCss({ fontSize: 14, color: 0xff333333 })}>{text}</span>
     </button>

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { DialogHelper } from '../../utils/dialogHelper';
-import { mountPage, settle } from '../login/signInTestKit';
+import { DialogHelper } from '@/utils/dialogHelper';
+import { mountPage, settle } from '@/page/login/signInTestKit';
 import { LoginProtocolAlert, PROTOCOL_NOTICE_LINES } from './LoginProtocolAlert';
 
 afterEach(() => cleanup());

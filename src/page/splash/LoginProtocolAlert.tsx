@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { S } from '../../generated/l10n';
-import { useNavigator, useRoute, WillPopScope } from '../../navigator';
-import { dp } from '../../utils/screenUtil';
-import { textStyleCss } from '../../widgets/textStyle';
+import { S } from '@/generated/l10n';
+import { useNavigator, useRoute, WillPopScope } from '@/navigator';
+import { dp } from '@/utils/screenUtil';
+import { textStyleCss } from '@/widgets/textStyle';
 
 export interface LoginProtocolAlertProps {
   /** true for agree, false for refuse. */
@@ -63,11 +63,18 @@ export function LoginProtocolAlert({ onResult, onServiceTerms, onPrivacy }: Logi
 
   return (
     <WillPopScope onWillPop={() => false}>
-      <div data-testid="login-protocol-alert" style={{ height: dp(500), width: dp(334), display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <div
+        data-testid="login-protocol-alert"
+        style={{ height: dp(500), width: dp(334), display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      >
         <div style={{ height: dp(20), flex: 'none' }} />
         <div style={{ ...textStyleCss({ fontSize: 20, color: 0xff000000 }), textAlign: 'center', flex: 'none' }}>Quellon个人信息保护指引</div>
         <div style={{ height: dp(10), flex: 'none' }} />
-        <div className="orv-no-scrollbar" data-testid="protocol-text" style={{ height: dp(326), overflowY: 'auto', padding: `${dp(10)} ${dp(20)}`, boxSizing: 'border-box', flex: 'none' }}>
+        <div
+          className="orv-no-scrollbar"
+          data-testid="protocol-text"
+          style={{ height: dp(326), overflowY: 'auto', padding: `${dp(10)} ${dp(20)}`, boxSizing: 'border-box', flex: 'none' }}
+        >
           <p style={{ ...text, margin: 0, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
             <span>{s.login_alert_tip}</span>
             <span role="link" data-testid="protocol-terms" style={link} onClick={() => onServiceTerms?.()}>

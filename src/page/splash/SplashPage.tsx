@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { from, mergeMap, timer, type Subscription } from 'rxjs';
-import { Application } from '../../constant/application';
-import { useBaseState } from '../../constant/baseWidgetState';
-import type { BuildContext } from '../../navigator';
-import { platformProcessExit } from '../../platform/processExit';
-import { assetUrl } from '../../utils/assetUrl';
-import { DialogHelper } from '../../utils/dialogHelper';
-import { dp } from '../../utils/screenUtil';
-import { openPrivacyPolicy, openServiceTerms } from '../login/contentPages';
+import { Application } from '@/constant/application';
+import { useBaseState } from '@/constant/baseWidgetState';
+import type { BuildContext } from '@/navigator';
+import { platformProcessExit } from '@/platform/processExit';
+import { assetUrl } from '@/utils/assetUrl';
+import { DialogHelper } from '@/utils/dialogHelper';
+import { dp } from '@/utils/screenUtil';
+import { openPrivacyPolicy, openServiceTerms } from '@/page/login/contentPages';
 import { LoginProtocolAlert } from './LoginProtocolAlert';
 import { hasConsent, nextPageOf, readStartState, storeConsent } from './splashStart';
 
@@ -73,10 +73,29 @@ export function SplashPage() {
   return (
     <div data-testid="page-splash" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={assetUrl('assets/home/launch_image.png')} alt="Quellon" draggable={false} style={{ width: dp(200), height: dp(200), objectFit: 'contain' }} />
+        <img
+          src={assetUrl('assets/home/launch_image.png')}
+          alt="Quellon"
+          draggable={false}
+          style={{ width: dp(200), height: dp(200), objectFit: 'contain' }}
+        />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${dp(40)} + env(safe-area-inset-bottom))`, display: 'flex', justifyContent: 'center' }}>
-        <img src={assetUrl('assets/home/launch_brand.png')} alt="Orvanta" draggable={false} style={{ width: dp(180), height: dp(52), objectFit: 'contain' }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: `calc(${dp(40)} + env(safe-area-inset-bottom))`,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <img
+          src={assetUrl('assets/home/launch_brand.png')}
+          alt="Orvanta"
+          draggable={false}
+          style={{ width: dp(180), height: dp(52), objectFit: 'contain' }}
+        />
       </div>
     </div>
   );

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoginInfo } from '../../model/loginInfo';
-import { platformPreferences, sharedPreferences, type PlatformPreferences } from '../../platform/preferences';
-import { MemoryPreferences } from '../../platform/node/memoryPreferences';
+import { LoginInfo } from '@/model/loginInfo';
+import { platformPreferences, sharedPreferences, type PlatformPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/node/memoryPreferences';
 
 const box = vi.hoisted(() => ({ record: undefined as unknown, fail: false }));
-vi.mock('../../core/hive/initBoxStore', () => ({
+vi.mock('@/core/hive/initBoxStore', () => ({
   APP_BOX: 'orv-app',
   LOGIN_KEY: 'login',
   getHiveBox: async () => {
@@ -25,7 +25,7 @@ afterEach(() => {
   platformPreferences.reset();
 });
 
-describe('the splash\'s start check', () => {
+describe("the splash's start check", () => {
   it('loads the stored record into the app-wide one, without the two OA ids, and reads token and consent', async () => {
     box.record = new LoginInfo({ workId: '10023', workName: '李伟', deptId: 12, secureWorkId: 'S-1', isFreeCheck: true });
     usePrefs(new MemoryPreferences({ Token: 'tok', alreadyFirstLogin: 'alreadyFirstLogin' }));
@@ -47,7 +47,12 @@ describe('the splash\'s start check', () => {
   });
 
   it('counts only the exact consent mark', () => {
-    expect(['alreadyFirstLogin', 'true', '', 'AlreadyFirstLogin'].map((consent) => hasConsent({ token: '', consent }))).toEqual([true, false, false, false]);
+    expect(['alreadyFirstLogin', 'true', '', 'AlreadyFirstLogin'].map((consent) => hasConsent({ token: '', consent }))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('stores the consent mark in the platform store', async () => {

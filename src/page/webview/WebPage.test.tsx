@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { platformWebContainer, type PlatformWebContainer, type WebViewController, type WebViewProps } from '../../platform/webContainer';
-import { mountPage, settle } from '../login/signInTestKit';
+import { platformWebContainer, type PlatformWebContainer, type WebViewController, type WebViewProps } from '@/platform/webContainer';
+import { mountPage, settle } from '@/page/login/signInTestKit';
 import { WebPage } from './WebPage';
 
 /** A web view that records what it was made with and lets the test drive it. */
@@ -45,7 +45,13 @@ describe('the plain web page', () => {
     expect(screen.getByTestId('app-bar-title').textContent).toBe('服务协议');
     const props = made[0];
     expect(props.initialUrl).toBe('http://content.test/learning/blog/open/post/41');
-    expect([props.initialCookies, props.initialHeaders, props.navigationDelegate, props.userAgent, props.javascriptChannels]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([props.initialCookies, props.initialHeaders, props.navigationDelegate, props.userAgent, props.javascriptChannels]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(props.javascriptMode).toBe('unrestricted');
     // the browser behaves as Android by default: the surface mode is chosen
     expect(container.useSurfaceMode).toHaveBeenCalled();

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { WillPopScope } from '../../navigator';
-import { isAndroid } from '../../platform/os';
-import { platformWebContainer, type WebViewController } from '../../platform/webContainer';
-import { buildAppBar } from '../../widgets/appBar';
+import { WillPopScope } from '@/navigator';
+import { isAndroid } from '@/platform/os';
+import { platformWebContainer, type WebViewController } from '@/platform/webContainer';
+import { buildAppBar } from '@/widgets/appBar';
 
 export interface WebPageProps {
   title: string | null;

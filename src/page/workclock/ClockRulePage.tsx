@@ -1,4 +1,4 @@
-import { PlainPage } from '../../page/PlainPage';
+import { PlainPage } from '@/page/PlainPage';
 
 /** Plain view until this page's own view lands. */
 export function ClockRulePage() {

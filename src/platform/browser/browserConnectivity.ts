@@ -1,4 +1,4 @@
-import { fetchProbe, type ConnectivityResult, type PlatformConnectivity } from '../connectivity';
+import { fetchProbe, type ConnectivityResult, type PlatformConnectivity } from '@/platform/connectivity';
 
 interface NetworkInformationLike {
   type?: string;

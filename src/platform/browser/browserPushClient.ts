@@ -1,7 +1,7 @@
-import { serviceUrl, settings } from '../../config/settings';
-import type { LocalNotification } from '../../model/push/localNotification';
-import { currentOS } from '../os';
-import type { NotificationPermission, PushClient, PushEventHandlers, PushPayload, PushSetup } from '../pushClient';
+import { serviceUrl, settings } from '@/config/settings';
+import type { LocalNotification } from '@/model/push/localNotification';
+import { currentOS } from '@/platform/os';
+import type { NotificationPermission, PushClient, PushEventHandlers, PushPayload, PushSetup } from '@/platform/pushClient';
 
 /** The kinds of event the push service's stream sends. */
 export type PushStreamKind = 'custom' | 'notification' | 'opened';

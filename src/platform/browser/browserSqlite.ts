@@ -1,4 +1,4 @@
-import { SqliteError, type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '../sqlite';
+import { SqliteError, type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '@/platform/sqlite';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };

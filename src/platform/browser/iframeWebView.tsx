@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { NavigationDecision, PlatformWebContainer, WebViewController, WebViewProps } from '../webContainer';
+import type { NavigationDecision, PlatformWebContainer, WebViewController, WebViewProps } from '@/platform/webContainer';
 
 /** The parts of the Navigation API this web view uses (Chromium has it; other engines may not). */
 interface NavigateEventLike extends Event {

@@ -1,4 +1,4 @@
-import type { PlatformPreferences, PreferenceValue } from '../preferences';
+import type { PlatformPreferences, PreferenceValue } from '@/platform/preferences';
 
 const PREFIX = 'quellon.pref.';
 

@@ -1,4 +1,4 @@
-import type { PlatformSecureStore } from '../secureStore';
+import type { PlatformSecureStore } from '@/platform/secureStore';
 
 const PREFIX = 'quellon.secure.';
 

@@ -1,4 +1,4 @@
-import { FileNotFoundError, pathParts, type PlatformFiles } from '../files';
+import { FileNotFoundError, pathParts, type PlatformFiles } from '@/platform/files';
 
 function isMissing(e: unknown): boolean {
   const name = (e as { name?: string } | null)?.name;

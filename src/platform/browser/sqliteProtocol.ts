@@ -1,4 +1,4 @@
-import type { SqlOutcome, SqlStatement } from '../sqlite';
+import type { SqlOutcome, SqlStatement } from '@/platform/sqlite';
 
 // Messages between the page and the SQLite worker.
 
@@ -8,5 +8,4 @@ export type WorkerRequest =
   | { id: number; op: 'close'; handle: number };
 
 export type WorkerReply =
-  | { id: number; ok: true; handle?: number; outcomes?: SqlOutcome[] }
-  | { id: number; ok: false; message: string; code?: number };
+  { id: number; ok: true; handle?: number; outcomes?: SqlOutcome[] } | { id: number; ok: false; message: string; code?: number };

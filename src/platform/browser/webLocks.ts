@@ -1,4 +1,4 @@
-import type { ExclusiveLocks, HeldLock } from '../locks';
+import type { ExclusiveLocks, HeldLock } from '@/platform/locks';
 
 /** Exclusive locks over the Web Locks API, shared by all tabs and workers of the origin. */
 export class WebLocks implements ExclusiveLocks {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PackageInfo, PlatformPackageInfo } from '../packageInfo';
+import type { PackageInfo, PlatformPackageInfo } from '@/platform/packageInfo';
 
 /** Phones: the installed package as Capacitor's App plug-in reports it. */
 export class CapacitorPackageInfo implements PlatformPackageInfo {

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PlatformPreferences, PreferenceValue } from '../preferences';
-import { decode } from '../browser/localPreferences';
+import type { PlatformPreferences, PreferenceValue } from '@/platform/preferences';
+import { decode } from '@/platform/browser/localPreferences';
 
 const PREFIX = 'pref.';
 

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PlatformSecureStore } from '../secureStore';
+import type { PlatformSecureStore } from '@/platform/secureStore';
 
 const PREFIX = 'secure.';
 

@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { SqliteError, type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlRow, type SqlStatement } from '../sqlite';
+import { SqliteError, type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlRow, type SqlStatement } from '@/platform/sqlite';
 
 /**
  * SQLite on phones through the Capacitor plug-in. The plug-in keeps its files
@@ -18,7 +18,9 @@ export class CapacitorSqliteEngine implements SqliteEngine {
     const name = path.split('/').pop()!.replace(/\.db$/, '');
     try {
       const known = (await this.sqlite.isConnection(name, false)).result;
-      const db = known ? await this.sqlite.retrieveConnection(name, false) : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      const db = known
+        ? await this.sqlite.retrieveConnection(name, false)
+        : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
       if (!(await db.isDBOpen()).result) await db.open();
       return new CapacitorConnection(db, () => this.sqlite.closeConnection(name, false));
     } catch (e) {

@@ -1,4 +1,4 @@
-import type { PlatformPreferences, PreferenceValue } from '../preferences';
+import type { PlatformPreferences, PreferenceValue } from '@/platform/preferences';
 
 /** Preferences kept in memory (Node tests and tools). */
 export class MemoryPreferences implements PlatformPreferences {

@@ -1,4 +1,4 @@
-import type { PlatformSecureStore } from '../secureStore';
+import type { PlatformSecureStore } from '@/platform/secureStore';
 
 /** The secure store kept in memory (Node tests and tools). */
 export class MemorySecureStore implements PlatformSecureStore {

@@ -1,4 +1,4 @@
-import { fetchProbe, type ConnectivityResult, type PlatformConnectivity } from '../connectivity';
+import { fetchProbe, type ConnectivityResult, type PlatformConnectivity } from '@/platform/connectivity';
 
 /**
  * Connectivity in Node: a state that tests and tools set. The probe asks the

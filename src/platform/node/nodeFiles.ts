@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { FileNotFoundError, pathParts, type PlatformFiles } from '../files';
+import { FileNotFoundError, pathParts, type PlatformFiles } from '@/platform/files';
 
 /** The file interface over `node:fs`, rooted at a directory on disk. */
 export class NodeFiles implements PlatformFiles {

@@ -1,7 +1,7 @@
 import init from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError, type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '../sqlite';
-import { WasmConnection } from '../sqliteWasm';
+import { SqliteError, type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '@/platform/sqlite';
+import { WasmConnection } from '@/platform/sqliteWasm';
 
 let module: Promise<Sqlite3Static> | undefined;
 

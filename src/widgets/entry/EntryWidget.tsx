@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { assetUrl } from '../../utils/assetUrl';
+import { assetUrl } from '@/utils/assetUrl';
 import { between, DRAG_SLOP, ENTRY_SIZE, initialPlacement, restingPlace, SNAP_MS, type Point } from './entryDrag';
 
 export interface EntryWidgetProps {
@@ -18,10 +18,11 @@ function screenSize(): { width: number; height: number } {
 function useScreenSize(): { width: number; height: number } {
   const [size, setSize] = useState(screenSize);
   useEffect(() => {
-    const update = () => setSize((old) => {
-      const now = screenSize();
-      return now.width === old.width && now.height === old.height ? old : now;
-    });
+    const update = () =>
+      setSize((old) => {
+        const now = screenSize();
+        return now.width === old.width && now.height === old.height ? old : now;
+      });
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
   }, []);
@@ -144,7 +145,14 @@ export function EntryWidget({ image, onTap, opacity }: EntryWidgetProps) {
         outline: 'none',
       }}
     >
-      <img src={assetUrl(image)} alt="" draggable={false} width={ENTRY_SIZE} height={ENTRY_SIZE} style={{ display: 'block', width: ENTRY_SIZE, height: ENTRY_SIZE, pointerEvents: 'none' }} />
+      <img
+        src={assetUrl(image)}
+        alt=""
+        draggable={false}
+        width={ENTRY_SIZE}
+        height={ENTRY_SIZE}
+        style={{ display: 'block', width: ENTRY_SIZE, height: ENTRY_SIZE, pointerEvents: 'none' }}
+      />
     </div>
   );
 }

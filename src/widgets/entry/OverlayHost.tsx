@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '@/navigator';
 import { overlayOf } from './overlay';
 
 /**
@@ -18,7 +18,11 @@ export function OverlayHost({ navigator }: { navigator: NavigatorState }) {
     () => navigator.snapshot,
   );
   return (
-    <div className="orv-overlay" data-testid="overlay" style={{ position: 'absolute', inset: 0, zIndex: 100000, pointerEvents: 'none', overflow: 'hidden' }}>
+    <div
+      className="orv-overlay"
+      data-testid="overlay"
+      style={{ position: 'absolute', inset: 0, zIndex: 100000, pointerEvents: 'none', overflow: 'hidden' }}
+    >
       {overlay.entries.map((entry) => (
         <div key={entry.key} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           {entry.builder()}

@@ -32,7 +32,11 @@ export function WaterMark({ columnCount, rowCount, text, textStyle }: WaterMarkP
     </div>
   ));
   return (
-    <div data-testid="water-mark" aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none', overflow: 'hidden' }}>
+    <div
+      data-testid="water-mark"
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none', overflow: 'hidden' }}
+    >
       {rows}
     </div>
   );

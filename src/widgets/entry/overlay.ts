@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '@/navigator';
 
 let nextKey = 1;
 

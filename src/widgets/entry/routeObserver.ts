@@ -1,4 +1,4 @@
-import type { NavigatorObserver, Route } from '../../navigator';
+import type { NavigatorObserver, Route } from '@/navigator';
 
 /** A listener that hears when its route is covered by a new route or uncovered again. */
 export interface RouteAware {

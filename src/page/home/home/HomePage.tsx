@@ -1,5 +1,5 @@
-import { PlainPage } from '../../../page/PlainPage';
-import { useBaseState } from '../../../constant/baseWidgetState';
+import { PlainPage } from '@/page/PlainPage';
+import { useBaseState } from '@/constant/baseWidgetState';
 
 /** Plain view until this page's own view lands; leaving it takes two back presses. */
 export function HomePage() {
