@@ -19,7 +19,7 @@ function testPages(): Record<string, string> {
 // build mode (".env.standin") points the service hosts at the local stand-in.
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
+  resolve: { alias: { '@': resolve(import.meta.dirname, 'src'), '@stand-in': resolve(import.meta.dirname, 'stand-in') } },
   publicDir: false,
   assetsInclude: ['**/*.wasm'],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

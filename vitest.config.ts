@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
+  resolve: { alias: { '@': resolve(import.meta.dirname, 'src'), '@stand-in': resolve(import.meta.dirname, 'stand-in') } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
     environment: 'node',

@@ -12,11 +12,11 @@ import { BinaryWriter } from '@/core/hive/binaryWriter';
 import { BoxStore } from '@/core/hive/boxStore';
 import { crc32 } from '@/core/hive/crc32';
 import { writeFrame } from '@/core/hive/frame';
-import { initBoxStore } from '@/core/hive/initBoxStore';
+import { initBoxStore } from '@/model/boxes';
 import { TypeRegistry } from '@/core/hive/typeRegistry';
 import { LoginInfo } from '@/model/loginInfo';
 import { LoginInfoAdapter } from '@/model/loginInfoAdapter';
-import { InProcessLocks } from '@/platform/locks';
+import { InProcessLocks } from '@/platform/node/inProcessLocks';
 import { NodeFiles } from '@/platform/node/nodeFiles';
 
 const FRAMES = 10_000;

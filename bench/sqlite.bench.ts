@@ -4,7 +4,7 @@
 // apps joined with their applets.
 import Database from 'better-sqlite3';
 import { AppletDao } from '@/db/appletDao';
-import { freshDatabase } from '@/db/testDatabase';
+import { freshDatabase } from '@/testing/testDatabase';
 import { AppletInfo } from '@/model/workspace/appletInfo';
 import { AppletSetInfo } from '@/model/workspace/appletSetInfo';
 

@@ -1,7 +1,7 @@
 // The box store in the browser, over the origin-private file system and Web
 // Locks, for the browser tests to drive.
 import { BoxStore } from '@/core/hive/boxStore';
-import { getHiveBox, initBoxStore } from '@/core/hive/initBoxStore';
+import { getHiveBox, initBoxStore } from '@/model/boxes';
 import { LoginInfo } from '@/model/loginInfo';
 import { VersionInfo } from '@/model/versionInfo';
 import { OpfsFiles } from '@/platform/browser/opfsFiles';

@@ -78,6 +78,8 @@ function Home() {
       entry.removeAndUnsubscribe(aware);
       entry.removeWaterMark();
     };
+    // shown once for the life of the test page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <div data-testid="home" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6fa' }}>

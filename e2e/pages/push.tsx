@@ -10,7 +10,7 @@ import { Entry } from '@/model/entry';
 import { LoginInfo } from '@/model/loginInfo';
 import { NetworkStatus } from '@/model/networkStatus';
 import { PushManager } from '@/utils/pushManager';
-import { installPushHandling } from '@/utils/pushSetUp';
+import { onJPush } from '@/utils/pushSetUp';
 
 declare global {
   interface Window {
@@ -23,7 +23,6 @@ declare global {
   }
 }
 
-installPushHandling();
 S.setScope(await new AppLocalizationDelegate().load({ languageCode: 'zh', countryCode: 'CN' }));
 const shared = { loginInfo: new LoginInfo({ workId: '10023', workName: '李伟' }), networkStatus: new NetworkStatus(), entry: new Entry() };
 let root: AppRootState | undefined;
@@ -35,6 +34,7 @@ window.pushPage = {
 };
 createRoot(document.getElementById('root')!).render(
   <App
+    pushHookUp={onJPush}
     shared={shared}
     onRoot={(r) => {
       root = r;

@@ -11,6 +11,7 @@ import { AppProviders } from '@/model/provider';
 import { Navigator, NavigatorState, Route, Router, useBuildContext } from '@/navigator';
 import { Routers } from '@/routes/routers';
 import { showLoginBottomSheet } from '@/components/LoginBottomSheet';
+import { LoginPage } from '@/page/login/LoginPage';
 import '@/app/app.css';
 
 declare global {
@@ -24,7 +25,12 @@ function Opener({ from }: { from: string }) {
   return (
     <div style={{ padding: 24, fontSize: 16, color: '#333' }}>
       <p>指纹解锁（{from}）</p>
-      <button type="button" data-testid="more" onClick={() => void showLoginBottomSheet(context, from)} style={{ fontSize: 16, padding: '8px 16px' }}>
+      <button
+        type="button"
+        data-testid="more"
+        onClick={() => void showLoginBottomSheet(context, from, (type) => <LoginPage from={from} type={type} forced />)}
+        style={{ fontSize: 16, padding: '8px 16px' }}
+      >
         更多
       </button>
     </div>

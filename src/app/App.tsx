@@ -7,9 +7,17 @@ import { OverlayHost } from '@/widgets/entry/OverlayHost';
 import './app.css';
 
 /** The root view: the navigator under the app-wide shared objects. */
-export function App({ shared, onRoot }: { shared: AppShared; onRoot?: (root: AppRootState) => void }) {
+export function App({
+  shared,
+  onRoot,
+  pushHookUp,
+}: {
+  shared: AppShared;
+  onRoot?: (root: AppRootState) => void;
+  pushHookUp?: (root: AppRootState) => Promise<void>;
+}) {
   const [root] = useState(() => {
-    const state = new AppRootState(shared);
+    const state = new AppRootState(shared, pushHookUp);
     state.initState();
     return state;
   });

@@ -1,5 +1,5 @@
 import type { NavigatorObserver, Route } from '@/navigator';
-import { RouteAction } from './enums';
+import { RouteAction } from '@/constant/enums';
 
 export type RouteCallback = (route: Route, previousRoute: Route | undefined, action: RouteAction) => void;
 

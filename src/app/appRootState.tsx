@@ -9,11 +9,10 @@ import { platformBackKey } from '@/platform/backKey';
 import { platformProcessExit } from '@/platform/processExit';
 import type { AppShared } from '@/model/provider';
 import { AppNavigatorObserver } from './appNavigatorObserver';
-import { RouteAction } from './enums';
-import { appHooks } from './appHooks';
+import { RouteAction } from '@/constant/enums';
 import { DioManager } from '@/http/dioManager';
 import { EventBusUtil, OnResumedEvent } from '@/utils/eventBusUtil';
-import { sharedPreferences } from '@/platform/preferences';
+import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import { readFingerFlag } from '@/core/prefs/readFingerFlag';
 
@@ -31,7 +30,14 @@ export class AppRootState {
   private loginSubject?: Subject<string>;
   private readonly subscriptions: (Subscription | (() => void))[] = [];
 
-  constructor(readonly shared: AppShared) {
+  /**
+   * `pushHookUp` is the push handling's hook-up, run once the navigator
+   * exists; without one the app runs without push.
+   */
+  constructor(
+    readonly shared: AppShared,
+    private readonly pushHookUp?: (root: AppRootState) => Promise<void>,
+  ) {
     const observer = new AppNavigatorObserver((route, previous, action) => {
       this.currentRoute = action === RouteAction.POP ? previous : route;
     });
@@ -73,7 +79,7 @@ export class AppRootState {
   }
 
   async onJPush(): Promise<void> {
-    await appHooks.onJPush(this);
+    await this.pushHookUp?.(this);
   }
 
   /** Whether a pushed message may show a notification now. */
@@ -116,7 +122,10 @@ export class AppRootState {
   }
 
   dispose(): void {
-    for (const s of this.subscriptions) typeof s === 'function' ? s() : s.unsubscribe();
+    for (const s of this.subscriptions) {
+      if (typeof s === 'function') s();
+      else s.unsubscribe();
+    }
     this.loginSubject?.complete();
     this.navigatorKey.current = null;
   }

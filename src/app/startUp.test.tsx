@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 
-vi.mock('./storageSetUp', () => ({
+vi.mock('@/db/storageSetUp', () => ({
   storageSetUp: () => Promise.reject(new Error('database is locked')),
 }));
 

@@ -6,8 +6,9 @@ import { Entry } from '@/model/entry';
 import { NetworkStatus } from '@/model/networkStatus';
 import { S, AppLocalizationDelegate } from '@/generated/l10n';
 import { platformSystemChrome } from '@/platform/systemChrome';
-import { installPlatformDefaults } from '@/platform/platformDefaults';
-import { installPushHandling } from '@/utils/pushSetUp';
+import { onJPush } from '@/utils/pushSetUp';
+import { storageSetUp } from '@/db/storageSetUp';
+import { appPlaceholders } from '@/widgets/refresh/Placeholders';
 import { installTestHooks } from './testHooks';
 import type { AppRootState } from './appRootState';
 
@@ -37,9 +38,10 @@ function StorageErrorPage({ message }: { message: string }) {
 
 /** Start-up: system bars, storage set-up, then the UI with the app-wide objects. */
 export async function main(container: HTMLElement): Promise<void> {
-  installPlatformDefaults();
   const chrome = platformSystemChrome.get();
   void chrome.showSystemBars();
+  Application.storageSetUp = storageSetUp;
+  Application.placeholders = appPlaceholders;
   const storage = Application.initHiveBox();
   chrome.setOverlayStyle({
     statusBarColor: 'transparent',
@@ -58,7 +60,6 @@ export async function main(container: HTMLElement): Promise<void> {
   }
   const delegate = new AppLocalizationDelegate();
   S.setScope(await delegate.load({ languageCode: 'zh', countryCode: 'CN' }));
-  installPushHandling();
   const shared = { loginInfo: new LoginInfo(), networkStatus: new NetworkStatus(), entry: new Entry() };
-  root.render(<App shared={shared} onRoot={(r: AppRootState) => installTestHooks(r)} />);
+  root.render(<App shared={shared} pushHookUp={onJPush} onRoot={(r: AppRootState) => installTestHooks(r)} />);
 }

@@ -5,8 +5,8 @@ import { map, Subject, throwError } from 'rxjs';
 import { Application } from '@/constant/application';
 import { BadServiceException } from '@/core/dio/dioException';
 import { DioManager } from '@/http/dioManager';
-import { TextEditingController } from '@/widgets/textEditingController';
-import { mountPage, settle } from '@/page/login/signInTestKit';
+import { TextEditingController } from '@/widgets/text/textEditingController';
+import { mountPage, settle } from '@/testing/signInTestKit';
 import { CodeWidget } from './CodeWidget';
 
 let replies: Subject<unknown>[];

@@ -8,9 +8,9 @@ import { DioManager } from '@/http/dioManager';
 import { useBuildContext } from '@/navigator';
 import { isPhoneNumber } from '@/utils/checkUtil';
 import { dp } from '@/utils/screenUtil';
-import type { TextEditingController } from '@/widgets/textEditingController';
-import { textStyleCss } from '@/widgets/textStyle';
-import { errorMessage } from '@/page/login/errorMessage';
+import type { TextEditingController } from '@/widgets/text/textEditingController';
+import { textStyleCss } from '@/widgets/text/textStyle';
+import { errorMessage } from '@/utils/errorMessage';
 import './codeWidget.css';
 
 export const SEND_CODE_PATH = '/api/SMS/SendMsgCode';

@@ -1,9 +1,9 @@
+import type { ReactNode } from 'react';
 import { Application } from '@/constant/application';
 import { S } from '@/generated/l10n';
 import { showModalBottomSheet, useBuildContext, useRoute, type BuildContext } from '@/navigator';
-import { LoginPage } from '@/page/login/LoginPage';
 import { dp } from '@/utils/screenUtil';
-import { textStyleCss } from '@/widgets/textStyle';
+import { textStyleCss } from '@/widgets/text/textStyle';
 
 /** The choices of the alternative-login sheet. */
 export enum LoginType {
@@ -14,6 +14,8 @@ export enum LoginType {
 export interface LoginBottomSheetProps {
   /** The `from` of the page that opened the sheet ("login" or "resumed"). */
   from: string;
+  /** Builds the forced login page of the chosen type. */
+  loginPage: (type: LoginType) => ReactNode;
 }
 
 function SheetRow({ text, onTap, line, testId }: { text: string; onTap: () => void; line: boolean; testId: string }) {
@@ -48,7 +50,7 @@ export function isDismissFor(from: string): boolean {
  * The alternative-login sheet of the fingerprint and gesture pages: password
  * login or SMS login, each opening a new forced login page of that type.
  */
-export function LoginBottomSheet({ from }: LoginBottomSheetProps) {
+export function LoginBottomSheet({ from, loginPage }: LoginBottomSheetProps) {
   const s = S.of();
   const context = useBuildContext();
   const route = useRoute();
@@ -59,7 +61,7 @@ export function LoginBottomSheet({ from }: LoginBottomSheetProps) {
 
   const onTileCallback = (type: LoginType) => {
     close();
-    Application.pushFullscreenDialog(context, <LoginPage from={from} type={type} forced />, {
+    Application.pushFullscreenDialog(context, loginPage(type), {
       isDismiss: isDismissFor(from),
       settings: { name: 'login' },
     });
@@ -79,6 +81,6 @@ export function LoginBottomSheet({ from }: LoginBottomSheetProps) {
 }
 
 /** Shows the sheet as the quick-unlock pages do: a modal bottom sheet named "login" on a transparent background. */
-export function showLoginBottomSheet(context: BuildContext, from: string): Promise<unknown> {
-  return showModalBottomSheet(context.navigator, () => <LoginBottomSheet from={from} />, { settings: { name: 'login' } });
+export function showLoginBottomSheet(context: BuildContext, from: string, loginPage: (type: LoginType) => ReactNode): Promise<unknown> {
+  return showModalBottomSheet(context.navigator, () => <LoginBottomSheet from={from} loginPage={loginPage} />, { settings: { name: 'login' } });
 }

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { assetUrl } from '@/utils/assetUrl';
 import { cssColor } from '@/utils/color';
 import { dp } from '@/utils/screenUtil';
-import { Icons } from '@/widgets/Icons';
+import { Icons } from '@/widgets/basic/Icons';
 
 /** An asset image painted as a mask in one colour. */
 function maskIcon(path: string, size: number, color: number, name: string) {

@@ -5,13 +5,10 @@ import { S } from '@/generated/l10n';
 import { platformToast } from '@/platform/toast';
 import { platformKeyboard } from '@/platform/keyboard';
 import { currentOS } from '@/platform/os';
-import { storageSetUp } from '@/app/storageSetUp';
 import type { BiometricAuthenticator } from '@/platform/biometrics';
-import { getHiveBox as openHiveBox } from '@/core/hive/initBoxStore';
+import { hive } from '@/core/hive/boxStore';
 import type { Box } from '@/core/hive/box';
-import type { LoginInfo } from '@/model/loginInfo';
-import { sharedPreferences, type SharedPreferences } from '@/platform/preferences';
-import { EmptyPlaceholder, HasNoNetworkPage, MessageEmptyPage, Shimmer } from '@/widgets/Placeholders';
+import { sharedPreferences, type SharedPreferences } from '@/core/prefs/sharedPreferences';
 
 export interface NavigateToOptions {
   replace?: boolean;
@@ -60,6 +57,14 @@ function LoadingDialog() {
       <span className="orv-activity-indicator" aria-label="加载中" />
     </div>
   );
+}
+
+/** The shared placeholder views the facade hands out. */
+export interface AppPlaceholders {
+  shimmer(): ReactNode;
+  empty(): ReactNode;
+  messageEmpty(): ReactNode;
+  noNetwork(retry: (retry: boolean) => void): ReactNode;
 }
 
 /**
@@ -189,35 +194,49 @@ export class Application {
   }
 
   /** The key-value box of that name, opened on the first call ("orv-app" by default). */
-  static getHiveBox<T = LoginInfo>({ name = 'orv-app' }: { name?: string } = {}): Promise<Box<T>> {
-    return openHiveBox<T>(name);
+  static getHiveBox<T = unknown>({ name = 'orv-app' }: { name?: string } = {}): Promise<Box<T>> {
+    return hive.openBox<T>(name);
   }
 
   static sharedPreferences(): Promise<SharedPreferences> {
     return sharedPreferences();
   }
 
+  /**
+   * What start-up awaits before the UI starts (the database, the boxes, the
+   * secure key); the app installs it.
+   */
+  static storageSetUp: () => Promise<void> = () => Promise.resolve();
+
   /** The storage set-up that start-up awaits before the UI starts. */
   static initHiveBox(): Promise<void> {
-    return storageSetUp();
+    return Application.storageSetUp();
   }
+
+  /** The shared placeholder views; the app installs them at start-up. */
+  static placeholders: AppPlaceholders = {
+    shimmer: () => null,
+    empty: () => null,
+    messageEmpty: () => null,
+    noNetwork: () => null,
+  };
 
   /** The loading placeholder: the product name under a shimmer. */
   static get shimmer(): ReactNode {
-    return <Shimmer />;
+    return Application.placeholders.shimmer();
   }
 
   /** What the search pages show when nothing matches. */
   static get empty(): ReactNode {
-    return <EmptyPlaceholder />;
+    return Application.placeholders.empty();
   }
 
   static get messageEmptyPage(): ReactNode {
-    return <MessageEmptyPage />;
+    return Application.placeholders.messageEmpty();
   }
 
   /** The no-network placeholder; its button calls `retry` with true. */
   static hasNoNetworkPage(_context: BuildContext | null, retry: (retry: boolean) => void): ReactNode {
-    return <HasNoNetworkPage onRetry={retry} />;
+    return Application.placeholders.noNetwork(retry);
   }
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Status } from '@/app/enums';
+import { Status } from './enums';
 import { useBuildContext, WillPopScope, type BuildContext } from '@/navigator';
 import { useLoginInfo } from '@/model/provider';
 import type { LoginInfo } from '@/model/loginInfo';

@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { useBuildContext } from '@/navigator';
-import { Application } from './application';
+import { useNavigator } from '@/navigator';
+import { Icons } from '@/widgets/basic/Icons';
 
 /** The view inside a tappable area with the default press highlight. */
 export function OnTap({ onTap, children, style, testId }: { onTap?: () => void; children: ReactNode; style?: CSSProperties; testId?: string }) {
@@ -49,20 +49,30 @@ export function ScrollBehaviorConfiguration({ children, style }: { children: Rea
   );
 }
 
-/** The iOS-style back arrow (size 18, white) that pops the top route. */
-export function OnBack({ color = '#fff' }: { color?: string }) {
-  const context = useBuildContext();
+/** The iOS-style back arrow (size 18, white) that pops the top route, when there is one to pop. */
+export function OnBack({ color = '#fff', width }: { color?: string; width?: number | string }) {
+  const navigator = useNavigator();
   return (
     <button
       type="button"
       aria-label="返回"
       data-testid="app-bar-back"
-      onClick={() => Application.pop(context)}
-      style={{ background: 'none', border: 'none', padding: 12, cursor: 'pointer', display: 'flex', alignItems: 'center' }}
+      onClick={() => {
+        if (navigator.canPop()) navigator.pop();
+      }}
+      style={{
+        width: width ?? 'auto',
+        height: '100%',
+        border: 'none',
+        background: 'none',
+        padding: width === undefined ? 12 : 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
-      <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-        <path d="M12 2 L5 9 L12 16" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
+      <Icons.back size={18} color={color} />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import { AppletSetInfo } from '@/model/workspace/appletSetInfo';
 import { BannerInfo } from '@/model/workspace/bannerInfo';
 import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
 import { AppletDao } from './appletDao';
-import { freshDatabase } from './testDatabase';
+import { freshDatabase } from '@/testing/testDatabase';
 
 let engine: NodeSqliteEngine;
 const dao = new AppletDao();

@@ -3,7 +3,7 @@ import type { AppletInfo } from '@/model/workspace/appletInfo';
 import type { AppletSetInfo } from '@/model/workspace/appletSetInfo';
 import { BannerInfo } from '@/model/workspace/bannerInfo';
 import type { SqlRow } from '@/platform/sqlite';
-import type { SqlValues, SqliteBatch, SqliteDatabase } from '@/platform/sqliteDatabase';
+import type { SqlValues, SqliteBatch, SqliteDatabase } from '@/core/db/sqliteDatabase';
 
 const APPLETS =
   'CREATE TABLE IF NOT EXISTS workspace_applets (id INTEGER PRIMARY KEY AUTOINCREMENT, workId TEXT, AppletID TEXT , AppletName TEXT, AppletIcon TEXT, ApplicationName TEXT, ApplicationID TEXT,OpenAsApp INTEGER, Sequence INTEGER, OriginalModuleID TEXT,IsUsable INTEGER, IsStarter INTEGER, Count INTEGER, SortNumber INTEGER, UNIQUE (workId, AppletID) ON CONFLICT REPLACE )';

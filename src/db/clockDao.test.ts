@@ -3,9 +3,9 @@ import { ClockDayInfo } from '@/model/clock/clockDayInfo';
 import { ClockPlaceInfo } from '@/model/clock/clockPlaceInfo';
 import { LocationRangInfo } from '@/model/clock/locationRangInfo';
 import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
-import type { SqlValues } from '@/platform/sqliteDatabase';
+import type { SqlValues } from '@/core/db/sqliteDatabase';
 import { ClockDao } from './clockDao';
-import { freshDatabase } from './testDatabase';
+import { freshDatabase } from '@/testing/testDatabase';
 
 let engine: NodeSqliteEngine;
 const dao = new ClockDao();

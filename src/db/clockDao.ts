@@ -2,7 +2,7 @@ import { Dao } from '@/core/db/dao';
 import type { ClockDayInfo } from '@/model/clock/clockDayInfo';
 import type { LocationRangInfo } from '@/model/clock/locationRangInfo';
 import type { SqlArg, SqlRow } from '@/platform/sqlite';
-import type { SqlValues, SqliteDatabase } from '@/platform/sqliteDatabase';
+import type { SqlValues, SqliteDatabase } from '@/core/db/sqliteDatabase';
 
 const CLOCK =
   'CREATE TABLE IF NOT EXISTS clock (id INTEGER PRIMARY KEY AUTOINCREMENT, workId TEXT, Longitude REAL, Latitude REAL, Terminal INTEGER, WorkplaceID TEXT, Location TEXT,CheckDateTime TEXT,TimeZone, isReport INTEGER, UNIQUE (workId, CheckDateTime) ON CONFLICT REPLACE )';

@@ -1,5 +1,5 @@
 import { DBManager } from '@/core/db/dbManager';
-import type { SqliteDatabase } from '@/platform/sqliteDatabase';
+import type { SqliteDatabase } from '@/core/db/sqliteDatabase';
 import { AppletDao } from './appletDao';
 import { ClockDao } from './clockDao';
 import { MessagesDao } from './messagesDao';

@@ -3,7 +3,7 @@ import { jsonEncode } from '@/model/jsonText';
 import { AnnotationMessageItemInfo } from '@/model/message/annotationMessageItemInfo';
 import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
 import { MessagesDao } from './messagesDao';
-import { freshDatabase } from './testDatabase';
+import { freshDatabase } from '@/testing/testDatabase';
 
 let engine: NodeSqliteEngine;
 const dao = new MessagesDao();

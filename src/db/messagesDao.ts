@@ -1,6 +1,6 @@
 import { Dao } from '@/core/db/dao';
 import type { SqlRow } from '@/platform/sqlite';
-import type { SqliteDatabase } from '@/platform/sqliteDatabase';
+import type { SqliteDatabase } from '@/core/db/sqliteDatabase';
 
 const TABLE = 'messages';
 const CREATE = `CREATE TABLE IF NOT EXISTS ${TABLE} (id INTEGER PRIMARY KEY AUTOINCREMENT, work_id TEXT, message_id TEXT, agent_id INTEGER, message_type TEXT, app_type TEXT, text TEXT, create_date TEXT, UNIQUE (message_id, create_date) ON CONFLICT REPLACE )`;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchHistoryInfo } from '@/model/workspace/searchHistoryInfo';
 import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
 import { SearchHistoryDao } from './searchHistoryDao';
-import { freshDatabase } from './testDatabase';
+import { freshDatabase } from '@/testing/testDatabase';
 
 let engine: NodeSqliteEngine;
 const dao = new SearchHistoryDao();

@@ -1,6 +1,6 @@
 import { Dao } from '@/core/db/dao';
 import type { SqlRow } from '@/platform/sqlite';
-import type { SqliteDatabase } from '@/platform/sqliteDatabase';
+import type { SqliteDatabase } from '@/core/db/sqliteDatabase';
 
 const CREATE =
   'CREATE TABLE IF NOT EXISTS search_history (id INTEGER PRIMARY KEY AUTOINCREMENT, workId TEXT, keyword, timestamp INTEGER,UNIQUE (workId, keyword) ON CONFLICT REPLACE)';

@@ -1,13 +1,13 @@
+import { outcome } from '@/testing/outcome';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
-import { DEMO_ACCOUNTS } from '../../stand-in/data';
-import { ok, refused, status } from '../../stand-in/envelope';
-import { issueToken } from '../../stand-in/routes/sso';
-import type { RecordedRequest } from '../../stand-in/types';
+import { startStandIn, type StandIn } from '@stand-in/server';
+import { DEMO_ACCOUNTS } from '@stand-in/data';
+import { ok, status } from '@stand-in/envelope';
+import { issueToken } from '@stand-in/routes/sso';
+import type { RecordedRequest } from '@stand-in/types';
 import { configureSettings } from '@/config/settings';
 import { BadRequestException, BadServiceException, NotFoundException, UnknownException, type DioException } from '@/core/dio/dioException';
 import { MALFORMED_REPLY_MESSAGE } from '@/core/dio/httpClient';
@@ -19,7 +19,8 @@ import { nodeTransport, platformHttpTransport } from '@/platform/httpTransport';
 import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
 import { NodeFiles } from '@/platform/node/nodeFiles';
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';
-import { platformPreferences, sharedPreferences } from '@/platform/preferences';
+import { platformPreferences } from '@/platform/preferences';
+import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { DioManager } from './dioManager';
 
 const LI = DEMO_ACCOUNTS[0];
@@ -32,24 +33,6 @@ let net: NodeConnectivity;
 let loginCalls = 0;
 const logged: string[] = [];
 const secrets = new Set<string>(['Quellon2026']);
-
-interface Outcome<T> {
-  values: T[];
-  error?: unknown;
-  completed: boolean;
-}
-
-/** Everything a stream delivers. */
-function outcome<T>(stream: Observable<T>): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
-    const values: T[] = [];
-    stream.subscribe({
-      next: (v) => values.push(v),
-      error: (error: unknown) => resolve({ values, error, completed: false }),
-      complete: () => resolve({ values, completed: true }),
-    });
-  });
-}
 
 /** The headers the app chose (the transport's own ones left out). */
 function appHeaders(r: RecordedRequest): Record<string, string> {

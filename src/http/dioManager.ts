@@ -6,7 +6,7 @@ import type { Options } from '@/core/dio/options';
 import { RequestInterceptor } from '@/core/dio/requestInterceptor';
 import { ResponseInterceptor } from '@/core/dio/responseInterceptor';
 import { ResponseTransformer } from '@/core/dio/responseTransformer';
-import { DeviceHelper } from '@/utils/deviceHelper';
+import { isNetworkReachable } from '@/platform/connectivity';
 
 /**
  * Takes the useful value out of a successful reply's whole body (usually the
@@ -85,7 +85,7 @@ export class DioManager {
   }
 
   private async whenOnline(send: () => Promise<DioResponse>): Promise<DioResponse> {
-    if ((await DeviceHelper.isNetWork()) === true) return send();
+    if ((await isNetworkReachable()) === true) return send();
     return DioResponse.failureFromError(new NotFoundException(NO_NETWORK_MESSAGE, 404));
   }
 

@@ -1,4 +1,4 @@
-import { optBool, optInt, optText, type JsonMap } from './jsonTypes';
+import { optBool, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { optRecordList } from './projectInfo';
 
 export interface ContractItemInfoFields {

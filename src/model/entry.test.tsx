@@ -59,6 +59,8 @@ function Home({ entry, onTap, text }: { entry: Entry; onTap: () => void; text: s
       entry.removeAndUnsubscribe(aware);
       entry.removeWaterMark();
     };
+    // shown once for the life of the test view
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <button onClick={() => onTap()}>under the watermark</button>;
 }

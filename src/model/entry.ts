@@ -5,7 +5,7 @@ import { EntryWidget } from '@/widgets/entry/EntryWidget';
 import { overlayOf, OverlayEntry } from '@/widgets/entry/overlay';
 import { RouteObserver, type RouteAware } from '@/widgets/entry/routeObserver';
 import { WATER_MARK_STYLE, WaterMark } from '@/widgets/entry/WaterMark';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '@/core/changeNotifier';
 
 /** The picture of the floating entry button. */
 export const ENTRY_IMAGE = 'assets/home/home_robot.png';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from './changeNotifier';
-import { optBool, optText, type JsonMap } from './jsonTypes';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { optBool, optText, type JsonMap } from '@/core/json/jsonTypes';
 
 export interface IdentityInfoFields {
   identity?: string;

@@ -1,5 +1,5 @@
 import { HiveObject } from '@/core/hive/hiveObject';
-import { optBool, optInt, optText, type JsonMap } from './jsonTypes';
+import { optBool, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 
 export interface LoginInfoFields {
   globalID?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from './jsonTypes';
+import { JsonTypeError } from '@/core/json/jsonTypes';
 import { MineInfo } from './mineInfo';
 
 describe('MineInfo', () => {

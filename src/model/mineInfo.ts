@@ -1,7 +1,7 @@
 import { Duration, DurationX } from '@/constant/durationX';
 import { StringExtension } from '@/constant/stringExtension';
 import { HiveObject } from '@/core/hive/hiveObject';
-import { optDouble, optText, type JsonMap } from './jsonTypes';
+import { optDouble, optText, type JsonMap } from '@/core/json/jsonTypes';
 
 export interface MineInfoFields {
   name?: string;

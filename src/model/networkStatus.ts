@@ -1,5 +1,5 @@
 import type { ConnectivityResult } from '@/platform/connectivity';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '@/core/changeNotifier';
 
 /**
  * The device's connectivity as last reported to the app (provided app-wide;

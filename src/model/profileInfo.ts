@@ -1,6 +1,6 @@
 import { StringExtension } from '@/constant/stringExtension';
 import { HiveObject } from '@/core/hive/hiveObject';
-import { optText, type JsonMap } from './jsonTypes';
+import { optText, type JsonMap } from '@/core/json/jsonTypes';
 
 export interface ProfileInfoFields {
   recruitTime?: string;

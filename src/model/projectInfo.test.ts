@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ContractInfoData, ContractItemInfo } from './contractInfoData';
-import { JsonTypeError } from './jsonTypes';
+import { JsonTypeError } from '@/core/json/jsonTypes';
 import { ProjectInfo, ProjectItemInfo } from './projectInfo';
 
 describe('ProjectInfo', () => {

@@ -1,4 +1,4 @@
-import { JsonTypeError, optInt, optText, type JsonMap } from './jsonTypes';
+import { JsonTypeError, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { dateRangeLabel } from './mineInfo';
 
 /** A list of objects under `key`, each mapped by `fromJson`; empty when missing or null. */

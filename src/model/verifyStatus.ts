@@ -1,4 +1,4 @@
-import { optText, type JsonMap } from './jsonTypes';
+import { optText, type JsonMap } from '@/core/json/jsonTypes';
 
 /** Reads a flag: true exactly for the integer 1 or a text that reads as the integer 1. */
 export function _boolFromJson(value: unknown): boolean {

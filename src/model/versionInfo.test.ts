@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IdentityInfo } from './identityInfo';
-import { JsonTypeError } from './jsonTypes';
+import { JsonTypeError } from '@/core/json/jsonTypes';
 import { VersionInfo } from './versionInfo';
 
 describe('VersionInfo', () => {

@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonMap } from './jsonTypes';
+import { optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 
 export interface VersionInfoFields {
   isForcedUpdate?: number;

@@ -54,10 +54,11 @@ export function WillPopScope({ onWillPop, children }: { onWillPop?: WillPopCallb
   const route = useRoute();
   const callback = useRef(onWillPop);
   callback.current = onWillPop;
+  const guarded = onWillPop !== undefined;
   useEffect(() => {
-    if (!route || !onWillPop) return undefined;
+    if (!route || !guarded) return undefined;
     return route.addWillPop(() => (callback.current ? callback.current() : true));
-  }, [route, onWillPop === undefined]);
+  }, [route, guarded]);
   return <>{children}</>;
 }
 

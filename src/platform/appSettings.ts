@@ -1,3 +1,4 @@
+import { BrowserAppSettings } from '@/platform/browser/browserAppSettings';
 import { slot } from './slot';
 
 /** An explicit Android intent. */
@@ -19,21 +20,6 @@ export interface PlatformAppSettings {
   launchIntent(intent: AndroidIntent): Promise<void>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
-}
-
-/** Browsers have no system settings: the launches fail (the callers do not report it). */
-export class BrowserAppSettings implements PlatformAppSettings {
-  async deviceBrand(): Promise<string> {
-    return 'browser';
-  }
-
-  async launchIntent(intent: AndroidIntent): Promise<void> {
-    throw new Error(`No activity ${intent.package}/${intent.componentName} in the browser`);
-  }
-
-  async openAppSettings(): Promise<void> {
-    throw new Error('The browser has no app settings page');
-  }
 }
 
 export const platformAppSettings = slot<PlatformAppSettings>(() => new BrowserAppSettings());

@@ -1,4 +1,3 @@
-import { serviceUrl } from '@/config/settings';
 import { slot } from './slot';
 import { BrowserConnectivity } from '@/platform/browser/browserConnectivity';
 import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
@@ -28,19 +27,20 @@ export function connectivity(): PlatformConnectivity {
   return platformConnectivity.get();
 }
 
-/** The address the reachability probe asks: the content site's "/ping". */
-export function probeUrl(): string {
-  return serviceUrl('content') + '/ping';
-}
-
-const PROBE_TIMEOUT_MS = 5000;
-
-/** Sends one GET to the probe address; true when any reply comes back in time. */
-export async function fetchProbe(init: RequestInit = {}): Promise<boolean> {
+/**
+ * The network test: true when there is a connection and the reachability
+ * probe answers. Each call tests anew. An error of the connectivity query
+ * itself is passed on; a failing probe is just "no network".
+ */
+export async function isNetworkReachable(): Promise<boolean> {
+  const result = await connectivity().checkConnectivity();
+  if (result === 'none') return false;
+  let reachable: boolean;
   try {
-    await fetch(probeUrl(), { cache: 'no-store', ...init, signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
-    return true;
+    reachable = await connectivity().probe();
   } catch {
-    return false;
+    reachable = false;
   }
+  console.debug(reachable ? 'connected' : 'not connected');
+  return reachable;
 }

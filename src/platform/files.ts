@@ -1,4 +1,7 @@
 import { slot } from './slot';
+import { isNativeShell } from './os';
+import { OpfsFiles } from '@/platform/browser/opfsFiles';
+import { CapacitorFiles } from '@/platform/capacitor/capacitorFiles';
 
 /**
  * The app's file access. Paths are slash-separated and rooted at one of the
@@ -27,23 +30,10 @@ export interface PlatformFiles {
   list(dir: string): Promise<string[]>;
 }
 
-export class FileNotFoundError extends Error {
-  constructor(readonly path: string) {
-    super(`No such file: ${path}`);
-    this.name = 'FileNotFoundError';
-  }
-}
-
-/** Splits a path into its parts, refusing ".." and empty names. */
-export function pathParts(path: string): string[] {
-  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
-  for (const p of parts) {
-    if (p === '..' || /[\u0000-\u001f]/.test(p)) throw new Error(`Invalid path: ${JSON.stringify(path)}`);
-  }
-  return parts;
-}
-
+/** Phones: Capacitor's Filesystem; browsers: the origin-private file system; Node (tests and tools) sets its own. */
 export const platformFiles = slot<PlatformFiles>(() => {
+  if (isNativeShell()) return new CapacitorFiles();
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') return new OpfsFiles();
   throw new Error('No file system has been set up for this platform');
 });
 

@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 import { slot } from './slot';
+import { BrowserInstaller } from '@/platform/browser/browserInstaller';
 
 /** What the in-app update installer reports while it works. */
 export type OtaStatus =
@@ -29,17 +30,6 @@ export interface InstallRequest {
   headers: string;
 }
 
-/** A refusal or failure of the installer; the stream fails with it. */
-export class OtaError extends Error {
-  constructor(
-    readonly status: OtaStatus,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'OtaError';
-  }
-}
-
 /**
  * The app update on the platform: on Android the in-app installer, which
  * downloads the package and hands it to the system's package installer
@@ -53,27 +43,6 @@ export interface PlatformInstaller {
   canOpenStoreLink(url: string): Promise<boolean>;
   /** Opens the store link outside the app (no in-app browser, no web view). */
   openStoreLink(url: string): Promise<boolean>;
-}
-
-/**
- * Browsers have no package installer: an update fails at once and nothing is
- * downloaded or opened. Store links open in a new browser tab.
- */
-export class BrowserInstaller implements PlatformInstaller {
-  execute(_request: InstallRequest): Observable<OtaEvent> {
-    return new Observable<OtaEvent>((subscriber) => {
-      subscriber.error(new OtaError('INTERNAL_ERROR', 'Packages cannot be installed from the browser'));
-    });
-  }
-
-  async canOpenStoreLink(url: string): Promise<boolean> {
-    return typeof window !== 'undefined' && url.startsWith('https://');
-  }
-
-  async openStoreLink(url: string): Promise<boolean> {
-    if (typeof window === 'undefined') return false;
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
-  }
 }
 
 export const platformInstaller = slot<PlatformInstaller>(() => new BrowserInstaller());

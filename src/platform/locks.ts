@@ -1,5 +1,6 @@
 import { WebLocks } from '@/platform/browser/webLocks';
 import { slot } from './slot';
+import { InProcessLocks } from '@/platform/node/inProcessLocks';
 
 /** A lock this run holds until it releases it. */
 export interface HeldLock {
@@ -14,24 +15,6 @@ export interface HeldLock {
 export interface ExclusiveLocks {
   /** Takes the lock at once, or gives null when someone else holds it. */
   tryAcquire(name: string): Promise<HeldLock | null>;
-}
-
-/** Locks that only this process knows of. */
-export class InProcessLocks implements ExclusiveLocks {
-  private readonly held = new Set<string>();
-
-  async tryAcquire(name: string): Promise<HeldLock | null> {
-    if (this.held.has(name)) return null;
-    this.held.add(name);
-    let released = false;
-    return {
-      release: () => {
-        if (released) return;
-        released = true;
-        this.held.delete(name);
-      },
-    };
-  }
 }
 
 export const platformLocks = slot<ExclusiveLocks>(() => (WebLocks.isAvailable() ? new WebLocks() : new InProcessLocks()));

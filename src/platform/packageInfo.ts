@@ -1,7 +1,7 @@
-import { version as buildVersion } from '../../package.json';
 import { slot } from './slot';
 import { isNativeShell } from './os';
 import { CapacitorPackageInfo } from '@/platform/capacitor/capacitorPackageInfo';
+import { BuildPackageInfo } from '@/platform/browser/buildPackageInfo';
 
 /** The platform's description of the installed app. */
 export interface PackageInfo {
@@ -14,13 +14,6 @@ export interface PackageInfo {
 
 export interface PlatformPackageInfo {
   fromPlatform(): Promise<PackageInfo>;
-}
-
-/** Browsers: the package information of the build itself. */
-export class BuildPackageInfo implements PlatformPackageInfo {
-  async fromPlatform(): Promise<PackageInfo> {
-    return { appName: 'Quellon', packageName: 'com.orvanta.quellon', version: buildVersion, buildNumber: buildVersion };
-  }
 }
 
 export const platformPackageInfo = slot<PlatformPackageInfo>(() => (isNativeShell() ? new CapacitorPackageInfo() : new BuildPackageInfo()));

@@ -1,4 +1,4 @@
-import type { LocalNotification } from '@/model/push/localNotification';
+import type { LocalNotification } from './localNotification';
 import { slot } from './slot';
 import { BrowserPushClient } from '@/platform/browser/browserPushClient';
 

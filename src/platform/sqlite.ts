@@ -27,18 +27,6 @@ export interface SqlOutcome {
   lastInsertRowid: number;
 }
 
-/** A failure reported by SQLite (or by the engine around it). */
-export class SqliteError extends Error {
-  constructor(
-    message: string,
-    /** SQLite's result code, when SQLite gave one. */
-    readonly code?: number,
-  ) {
-    super(message);
-    this.name = 'SqliteError';
-  }
-}
-
 /**
  * One open connection to a database file. It runs one unit of statements at
  * a time, in the order the units arrive.

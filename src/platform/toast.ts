@@ -1,52 +1,9 @@
 import { slot } from './slot';
-import { isIOS } from './os';
+import { DomToast } from '@/platform/browser/domToast';
 
 export interface PlatformToast {
   /** Shows a short message centred on the screen; does not wait for it. */
   show(text: string): void;
-}
-
-/** A DOM toast: centred, black at 87 % opacity, white text; 2 s (1 s on iOS). */
-export class DomToast implements PlatformToast {
-  private element?: HTMLDivElement;
-  private timer?: ReturnType<typeof setTimeout>;
-
-  show(text: string): void {
-    if (typeof document === 'undefined') return;
-    this.element?.remove();
-    clearTimeout(this.timer);
-    const el = document.createElement('div');
-    el.setAttribute('role', 'status');
-    el.dataset.testid = 'toast';
-    el.textContent = text;
-    Object.assign(el.style, {
-      position: 'fixed',
-      left: '50%',
-      top: '50%',
-      transform: 'translate(-50%, -50%)',
-      maxWidth: '80vw',
-      padding: '10px 16px',
-      borderRadius: '8px',
-      background: 'rgba(0, 0, 0, 0.867)',
-      color: '#fff',
-      fontSize: '14px',
-      lineHeight: '1.4',
-      textAlign: 'center',
-      zIndex: '2147483000',
-      pointerEvents: 'none',
-      wordBreak: 'break-word',
-      whiteSpace: 'pre-wrap',
-    } satisfies Partial<CSSStyleDeclaration>);
-    document.body.appendChild(el);
-    this.element = el;
-    this.timer = setTimeout(
-      () => {
-        el.remove();
-        if (this.element === el) this.element = undefined;
-      },
-      isIOS() ? 1000 : 2000,
-    );
-  }
 }
 
 export const platformToast = slot<PlatformToast>(() => new DomToast());

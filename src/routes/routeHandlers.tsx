@@ -1,7 +1,7 @@
 import type { RouteHandler, RouteParams } from '@/navigator';
 import { StringExtension } from '@/constant/stringExtension';
 import { VerifyStatus } from '@/model/verifyStatus';
-import type { JsonMap } from '@/model/jsonTypes';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import { LoginPage } from '@/page/login/LoginPage';
 import { PasswordPage } from '@/page/login/PasswordPage';
 import { HomePage } from '@/page/home/home/HomePage';

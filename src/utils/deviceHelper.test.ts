@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
+import { startStandIn, type StandIn } from '@stand-in/server';
 import { configureSettings } from '@/config/settings';
 import { platformConnectivity } from '@/platform/connectivity';
 import { NodeConnectivity } from '@/platform/node/nodeConnectivity';

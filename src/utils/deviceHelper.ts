@@ -1,13 +1,14 @@
-import { connectivity } from '@/platform/connectivity';
+import { isNetworkReachable } from '@/platform/connectivity';
 import { throwError, type Observable } from 'rxjs';
 import { isCompanyUrl, serviceUrl } from '@/config/settings';
 import type { Box } from '@/core/hive/box';
-import { getHiveBox, VERSION_BOX, VERSION_KEY } from '@/core/hive/initBoxStore';
+import { getHiveBox, VERSION_BOX, VERSION_KEY } from '@/model/boxes';
 import { DioManager } from '@/http/dioManager';
-import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 import { VersionInfo } from '@/model/versionInfo';
 import { appSettings } from '@/platform/appSettings';
-import { installer, OtaError, type OtaEvent } from '@/platform/installer';
+import { installer, type OtaEvent } from '@/platform/installer';
+import { OtaError } from '@/platform/otaError';
 import { isAndroid, isIOS } from '@/platform/os';
 import { packageInfo, type PackageInfo } from '@/platform/packageInfo';
 
@@ -20,17 +21,8 @@ export class DeviceHelper {
    * probe host answers. Each call tests anew. An error of the connectivity
    * query itself is passed on; a failing probe is just "no network".
    */
-  static async isNetWork(): Promise<boolean> {
-    const result = await connectivity().checkConnectivity();
-    if (result === 'none') return false;
-    let reachable: boolean;
-    try {
-      reachable = await connectivity().probe();
-    } catch {
-      reachable = false;
-    }
-    console.debug(reachable ? 'connected' : 'not connected');
-    return reachable;
+  static isNetWork(): Promise<boolean> {
+    return isNetworkReachable();
   }
 
   /**

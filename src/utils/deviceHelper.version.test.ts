@@ -1,16 +1,16 @@
 import { firstValueFrom, of } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { versionState } from '../../stand-in/routes/version';
+import { versionState } from '@stand-in/routes/version';
 import { configureSettings } from '@/config/settings';
 import type { Box } from '@/core/hive/box';
-import { getHiveBox, initBoxStore, VERSION_BOX, VERSION_KEY } from '@/core/hive/initBoxStore';
+import { getHiveBox, initBoxStore, VERSION_BOX, VERSION_KEY } from '@/model/boxes';
 import { VersionInfo } from '@/model/versionInfo';
 import { platformAppSettings, type AndroidIntent } from '@/platform/appSettings';
 import { platformInstaller, type InstallRequest, type PlatformInstaller } from '@/platform/installer';
 import { platformOS } from '@/platform/os';
 import { platformPackageInfo } from '@/platform/packageInfo';
 import { APP_STORE_URL, compareVersions, DeviceHelper, isPackageUrlAllowed, VERSION_PATH } from './deviceHelper';
-import { startServiceKit, until, type ServiceKit } from './serviceTestKit';
+import { startServiceKit, until, type ServiceKit } from '@/testing/serviceTestKit';
 
 let kit: ServiceKit;
 let box: Box<VersionInfo>;

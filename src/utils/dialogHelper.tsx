@@ -1,10 +1,11 @@
+import { SafeArea } from '@/constant/widgetX';
 import { useRef, useState, type ReactNode } from 'react';
 import { openDialog, showModalBottomSheet, Route, type BuildContext, type NavigatorState } from '@/navigator';
 import { platformImagePicker } from '@/platform/imagePicker';
 import { cssColor, type Color } from './color';
 import { dp } from './screenUtil';
-import { CustomDialog } from '@/widgets/CustomDialog';
-import { textStyleCss } from '@/widgets/textStyle';
+import { CustomDialog } from '@/widgets/dialog/CustomDialog';
+import { textStyleCss } from '@/widgets/text/textStyle';
 
 /**
  * Builds the ID-card camera page (`FaceCameraPage` of the sign-in pages)
@@ -21,21 +22,10 @@ const SIMPLE_BARRIER = 'rgba(0, 0, 0, 0.54)';
 /** Barrier of the themed dialog: black at 50 %. */
 const THEMED_BARRIER = 'rgba(0, 0, 0, 0.5)';
 
-function SafeArea({ children }: { children: ReactNode }) {
+/** The dialog's place: clear of the system bars, its content centred. */
+function DialogArea({ children }: { children: ReactNode }) {
   return (
-    <div
-      style={{
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        boxSizing: 'border-box',
-        maxWidth: '100%',
-        maxHeight: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </div>
+    <SafeArea style={{ maxWidth: '100%', maxHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</SafeArea>
   );
 }
 
@@ -125,7 +115,7 @@ export class DialogHelper {
     const route = openDialog<T>(
       context.navigator,
       () => (
-        <SafeArea>
+        <DialogArea>
           <div
             role="dialog"
             aria-modal="true"
@@ -135,7 +125,7 @@ export class DialogHelper {
             {options.title ?? null}
             {content}
           </div>
-        </SafeArea>
+        </DialogArea>
       ),
       { barrierDismissible: false, barrierColor: SIMPLE_BARRIER },
     );
@@ -147,11 +137,11 @@ export class DialogHelper {
     const route = openDialog<T>(
       context.navigator,
       () => (
-        <SafeArea>
+        <DialogArea>
           <div role="dialog" aria-modal="true" style={{ display: 'contents' }}>
             {builder(context)}
           </div>
-        </SafeArea>
+        </DialogArea>
       ),
       { barrierDismissible: false, barrierColor: THEMED_BARRIER },
     );

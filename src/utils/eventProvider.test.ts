@@ -1,49 +1,31 @@
+import { outcome } from '@/testing/outcome';
 import type { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS } from '../../stand-in/data';
-import { ok, status } from '../../stand-in/envelope';
-import { encryptedWorkId, FACE_TYPE_PATH, USER_INFO_PATH } from '../../stand-in/routes/employee';
-import { issueToken, ssoState } from '../../stand-in/routes/sso';
-import { startStandIn, type StandIn } from '../../stand-in/server';
+import { DEMO_ACCOUNTS } from '@stand-in/data';
+import { ok, status } from '@stand-in/envelope';
+import { encryptedWorkId, FACE_TYPE_PATH, USER_INFO_PATH } from '@stand-in/routes/employee';
+import { issueToken, ssoState } from '@stand-in/routes/sso';
+import { startStandIn, type StandIn } from '@stand-in/server';
 import { configureSettings } from '@/config/settings';
 import { ClockDao } from '@/db/clockDao';
-import { freshDatabase } from '@/db/testDatabase';
+import { freshDatabase } from '@/testing/testDatabase';
 import { DioManager } from '@/http/dioManager';
 import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
 import { LocationRangInfo } from '@/model/clock/locationRangInfo';
-import { JsonTypeError } from '@/model/jsonTypes';
+import { JsonTypeError } from '@/core/json/jsonTypes';
 import { platformConnectivity } from '@/platform/connectivity';
 import { nodeTransport, platformHttpTransport } from '@/platform/httpTransport';
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';
 import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
 import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
-import { platformPreferences, sharedPreferences } from '@/platform/preferences';
+import { platformPreferences } from '@/platform/preferences';
+import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { EventProvider } from './eventProvider';
 
 const [LI, ZHANG] = DEMO_ACCOUNTS;
 let standIn: StandIn;
 let engine: NodeSqliteEngine;
 let expiredCalls = 0;
-
-interface Outcome<T> {
-  values: T[];
-  error?: unknown;
-  completed: boolean;
-}
-
-function outcome<T>(stream: Observable<T>, onValue?: (v: T) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
-    const values: T[] = [];
-    stream.subscribe({
-      next: (v) => {
-        values.push(v);
-        onValue?.(v);
-      },
-      error: (error: unknown) => resolve({ values, error, completed: false }),
-      complete: () => resolve({ values, completed: true }),
-    });
-  });
-}
 
 async function signIn(account = LI): Promise<void> {
   const prefs = await sharedPreferences();

@@ -4,7 +4,7 @@ import { ClockDao } from '@/db/clockDao';
 import { DioManager } from '@/http/dioManager';
 import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
 import { LocationRangInfo } from '@/model/clock/locationRangInfo';
-import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 
 /**
  * Requests whose results pages share with their subtrees: the encrypted work

@@ -1,12 +1,13 @@
 import type { Observable } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS } from '../../stand-in/data';
-import { HEAD_IMAGE_PNG, headImageState } from '../../stand-in/routes/headImage';
-import { facePhoto, verifiedState } from '../../stand-in/routes/verified';
+import { DEMO_ACCOUNTS } from '@stand-in/data';
+import { HEAD_IMAGE_PNG, headImageState } from '@stand-in/routes/headImage';
+import { facePhoto, verifiedState } from '@stand-in/routes/verified';
 import { FileX } from '@/constant/fileX';
 import { platformFiles, type PlatformFiles } from '@/platform/files';
 import { FileManager, HEAD_IMAGE_PATH, InvalidWorkIdError, VERIFIED_STATUS_PATH } from './fileManager';
-import { outcome, startServiceKit, type ServiceKit } from './serviceTestKit';
+import { outcome } from '@/testing/outcome';
+import { startServiceKit, type ServiceKit } from '@/testing/serviceTestKit';
 
 const [LI, ZHANG] = DEMO_ACCOUNTS;
 let kit: ServiceKit;

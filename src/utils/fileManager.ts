@@ -3,7 +3,7 @@ import { serviceUrl } from '@/config/settings';
 import { FileX } from '@/constant/fileX';
 import { withFlags } from '@/core/dio/requestFlags';
 import { DioManager } from '@/http/dioManager';
-import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 import { VerifyStatus } from '@/model/verifyStatus';
 import { files } from '@/platform/files';
 

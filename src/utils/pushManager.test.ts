@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRootState } from '@/app/appRootState';
+import type { PushRoot } from './pushSetUp';
 import { Application } from '@/constant/application';
-import { freshDatabase } from '@/db/testDatabase';
+import { freshDatabase } from '@/testing/testDatabase';
 import { LoginInfo } from '@/model/loginInfo';
-import type { LocalNotification } from '@/model/push/localNotification';
+import type { LocalNotification } from '@/platform/localNotification';
 import { OpenExtraInfo } from '@/model/push/openExtraInfo';
 import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
 import { platformOS, type PlatformOS } from '@/platform/os';
 import { platformPushClient, PushPlatformException, type PushClient, type PushEventHandlers, type PushSetup } from '@/platform/pushClient';
-import type { SqliteDatabase } from '@/platform/sqliteDatabase';
+import type { SqliteDatabase } from '@/core/db/sqliteDatabase';
 import { EventBusUtil, OnReceivePushMessageEvent } from './eventBusUtil';
 import { PushManager } from './pushManager';
 import { isWebLink, openNotification } from './pushSetUp';
@@ -340,7 +340,7 @@ describe('opened notifications', () => {
 
 describe('opening a notification link', () => {
   const context = { navigator: {}, route: null, mounted: true };
-  const root = (withNavigator = true) => ({ navigatorKey: { currentContext: withNavigator ? context : null } }) as unknown as AppRootState;
+  const root = (withNavigator = true) => ({ navigatorKey: { currentContext: withNavigator ? context : null } }) as unknown as PushRoot;
 
   it.each([
     ['https://oa.orvanta.com/notice?id=1', true],

@@ -1,6 +1,6 @@
-import { appHooks } from '@/app/appHooks';
-import type { AppRootState } from '@/app/appRootState';
+import type { BuildContext } from '@/navigator';
 import { Application } from '@/constant/application';
+import type { LoginInfo } from '@/model/loginInfo';
 import type { OpenExtraInfo } from '@/model/push/openExtraInfo';
 import { PushManager } from './pushManager';
 
@@ -14,11 +14,19 @@ export function isWebLink(url: string): boolean {
   }
 }
 
+/** What the push hook-up needs of the app root. */
+export interface PushRoot {
+  readonly navigatorKey: { readonly currentContext: BuildContext | null | undefined };
+  readonly shared: { readonly loginInfo: LoginInfo };
+  /** Whether a pushed message may show a notification now. */
+  mayShow(): boolean;
+}
+
 /**
  * What the root does when a notification is opened: a notification with a
  * web link opens it in the web container, once the navigator exists.
  */
-export function openNotification(root: AppRootState, info: OpenExtraInfo | undefined): void {
+export function openNotification(root: Pick<PushRoot, 'navigatorKey'>, info: OpenExtraInfo | undefined): void {
   const url = info?.url ?? '';
   const context = root.navigatorKey.currentContext;
   if (!url || !context) return;
@@ -30,7 +38,7 @@ export function openNotification(root: AppRootState, info: OpenExtraInfo | undef
 }
 
 /** The root's push hook-up: set the client up, hand it the sign-in record, register the handlers. */
-export async function onJPush(root: AppRootState): Promise<void> {
+export async function onJPush(root: PushRoot): Promise<void> {
   const manager = PushManager.instance;
   manager.onInit({
     get loginInfo() {
@@ -41,9 +49,4 @@ export async function onJPush(root: AppRootState): Promise<void> {
     (info) => openNotification(root, info),
     () => root.mayShow(),
   );
-}
-
-/** Start-up: the app root runs the push hook-up once its navigator exists. */
-export function installPushHandling(): void {
-  appHooks.onJPush = onJPush;
 }

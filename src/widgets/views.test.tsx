@@ -4,19 +4,19 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { Navigator, NavigatorState, Route } from '@/navigator';
 import { ImageFormat, ImageFormatExtension, ImageUtils } from '@/utils/imageUtils';
-import { buildAppBar } from './appBar';
-import { ButtonItem } from './ButtonItem';
-import { DialogContainer } from './DialogContainer';
-import { InputItem } from './InputItem';
-import { ListTileItem } from './ListTileItem';
-import { LoadImage } from './LoadImage';
-import { ProtocolItem, type ProtocolItemInfo } from './ProtocolItem';
-import { RefreshController } from './refreshController';
-import { RefreshList } from './RefreshList';
-import { FlexibleSpaceBarSettingsContext, SpaceBar } from './SpaceBar';
-import { StateType, StateTypeExtension } from './stateType';
-import { TextEditingController } from './textEditingController';
-import { ValueNotifier } from './valueNotifier';
+import { buildAppBar } from '@/widgets/basic/appBar';
+import { ButtonItem } from '@/widgets/basic/ButtonItem';
+import { DialogContainer } from '@/widgets/dialog/DialogContainer';
+import { InputItem } from '@/widgets/text/InputItem';
+import { ListTileItem } from '@/widgets/basic/ListTileItem';
+import { LoadImage } from '@/widgets/image/LoadImage';
+import { ProtocolItem, type ProtocolItemInfo } from '@/widgets/basic/ProtocolItem';
+import { RefreshController } from '@/widgets/refresh/refreshController';
+import { RefreshList } from '@/widgets/refresh/RefreshList';
+import { FlexibleSpaceBarSettingsContext, SpaceBar } from '@/widgets/basic/SpaceBar';
+import { StateType, StateTypeExtension } from '@/widgets/refresh/stateType';
+import { TextEditingController } from '@/widgets/text/textEditingController';
+import { ValueNotifier } from '@/widgets/basic/valueNotifier';
 
 afterEach(cleanup);
 
@@ -216,7 +216,7 @@ describe('SpaceBar', () => {
 
 describe('file image identity', () => {
   it('follows the path and the content', async () => {
-    const { fileImageIdentity, sameFileImage } = await import('./FileImageEx');
+    const { fileImageIdentity, sameFileImage } = await import('@/widgets/image/FileImageEx');
     const a = fileImageIdentity('/documents/head.png', new Uint8Array([1, 2, 3]));
     expect(sameFileImage(a, fileImageIdentity('/documents/head.png', new Uint8Array([1, 2, 3])))).toBe(true);
     expect(sameFileImage(a, fileImageIdentity('/documents/head.png', new Uint8Array([1, 2, 4])))).toBe(false);
@@ -227,7 +227,7 @@ describe('file image identity', () => {
 
 describe('ReorderWrap children', () => {
   it('stays measuring when empty and measures again when the number of children changes', async () => {
-    const { ReorderWrap } = await import('./ReorderWrap');
+    const { ReorderWrap } = await import('@/widgets/reorder/ReorderWrap');
     const tiles = (names: string[]) => names.map((n) => <span key={n}>{n}</span>);
     const { container, rerender } = render(<ReorderWrap onReorder={() => {}}>{[]}</ReorderWrap>);
     expect(container.querySelector('[data-reorder]')!.getAttribute('data-reorder')).toBe('measuring');

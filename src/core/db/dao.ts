@@ -1,4 +1,4 @@
-import type { SqlValues, SqliteDatabase } from '@/platform/sqliteDatabase';
+import type { SqlValues, SqliteDatabase } from './sqliteDatabase';
 import type { SqlArg, SqlRow } from '@/platform/sqlite';
 import { DBManager } from './dbManager';
 

@@ -1,5 +1,5 @@
 import { sqlite } from '@/platform/sqlite';
-import { openSqliteDatabase, type OpenDatabaseOptions, type SqliteDatabase } from '@/platform/sqliteDatabase';
+import { openSqliteDatabase, type OpenDatabaseOptions, type SqliteDatabase } from './sqliteDatabase';
 import { Lock } from './lock';
 
 /**

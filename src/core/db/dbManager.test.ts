@@ -4,9 +4,9 @@ import { ClockDao } from '@/db/clockDao';
 import { initDatabase } from '@/db/initDatabase';
 import { MessagesDao } from '@/db/messagesDao';
 import { SearchHistoryDao } from '@/db/searchHistoryDao';
-import { freshDatabase } from '@/db/testDatabase';
+import { freshDatabase } from '@/testing/testDatabase';
 import type { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
-import type { SqliteDatabase } from '@/platform/sqliteDatabase';
+import type { SqliteDatabase } from './sqliteDatabase';
 import { Dao } from './dao';
 import { DBManager } from './dbManager';
 
@@ -132,10 +132,10 @@ describe('DBManager', () => {
 
   it('gives the message store through getDao, the same object as its constructor', async () => {
     ({ engine } = await freshDatabase());
-    expect(DBManager.instance.getDao()).toBe(new MessagesDao());
+    expect(DBManager.instance.getDao<MessagesDao>()).toBe(new MessagesDao());
     DBManager.reset();
     DBManager.instance.onInit([new SearchHistoryDao()]);
-    expect(() => DBManager.instance.getDao()).toThrow(/messages/);
+    expect(() => DBManager.instance.getDao<MessagesDao>()).toThrow(/messages/);
   });
 
   it('keeps one instance of each store', () => {

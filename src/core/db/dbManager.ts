@@ -1,5 +1,4 @@
-import type { OpenDatabaseOptions, SqliteDatabase } from '@/platform/sqliteDatabase';
-import type { MessagesDao } from '@/db/messagesDao';
+import type { OpenDatabaseOptions, SqliteDatabase } from './sqliteDatabase';
 import type { Dao } from './dao';
 import { DBApi } from './dbApi';
 import { DBConfig } from './dbConfig';
@@ -48,11 +47,11 @@ export class DBManager {
     return this.api.getDatabase();
   }
 
-  /** The message store, for the message tab's pages. */
-  getDao(): MessagesDao {
-    const found = this.tableDaoList.filter((dao) => dao.tableName === 'messages');
-    if (found.length !== 1) throw new Error(`Expected one store of the table "messages", found ${found.length}`);
-    return found[0] as unknown as MessagesDao;
+  /** The registered store of a table: the message store by default, for the message tab's pages. */
+  getDao<T extends Dao = Dao>(tableName = 'messages'): T {
+    const found = this.tableDaoList.filter((dao) => dao.tableName === tableName);
+    if (found.length !== 1) throw new Error(`Expected one store of the table "${tableName}", found ${found.length}`);
+    return found[0] as T;
   }
 
   get databaseOptions(): OpenDatabaseOptions {

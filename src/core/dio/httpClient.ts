@@ -181,10 +181,14 @@ function runReplyHook(interceptor: Interceptor, reply: DioReply): Promise<DioRep
     let done = false;
     const handler: ReplyHandler = {
       next: (r) => {
-        if (!done) ((done = true), resolve(r));
+        if (done) return;
+        done = true;
+        resolve(r);
       },
       reject: (e) => {
-        if (!done) ((done = true), reject(e));
+        if (done) return;
+        done = true;
+        reject(e);
       },
     };
     interceptor.onResponse!(reply, handler);

@@ -1,5 +1,5 @@
 import { isCompanyUrl, serviceUrl, type ServiceName } from '@/config/settings';
-import { sharedPreferences } from '@/platform/preferences';
+import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import type { DioProxy } from './dioProxy';
 import type { Interceptor, RequestHandler } from './interceptor';

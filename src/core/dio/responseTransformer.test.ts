@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonTypeError } from '@/model/jsonTypes';
+import { JsonTypeError } from '@/core/json/jsonTypes';
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';
-import { platformPreferences, sharedPreferences } from '@/platform/preferences';
+import { platformPreferences } from '@/platform/preferences';
+import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { DefaultHttpTransformer } from './defaultHttpTransformer';
 import { BadRequestException, BadResponseException, UnauthorisedException, UnknownException } from './dioException';
 import type { DioReply } from './dioReply';

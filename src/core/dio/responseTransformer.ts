@@ -1,5 +1,5 @@
-import { optBool, optInt, optText, JsonTypeError, type JsonMap } from '@/model/jsonTypes';
-import { sharedPreferences } from '@/platform/preferences';
+import { optBool, optInt, optText, JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
+import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import { LOGIN_EXPIRED_MESSAGE, UnauthorisedException } from './dioException';
 import type { DioReply } from './dioReply';

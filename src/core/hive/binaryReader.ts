@@ -128,6 +128,8 @@ function textOfUnits(n: number): string {
   }
   const out = unitsOfLength[n];
   for (let k = 0; k < n; k++) out[k] = u[k];
+  // one call for the whole run of code units: a spread would copy them again
+  // eslint-disable-next-line prefer-spread
   return fromCharCode.apply(null, out);
 }
 

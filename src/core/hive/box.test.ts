@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InProcessLocks } from '@/platform/locks';
+import { InProcessLocks } from '@/platform/node/inProcessLocks';
 import { LoginInfo } from '@/model/loginInfo';
 import { MineInfo } from '@/model/mineInfo';
 import { ProfileInfo } from '@/model/profileInfo';
 import { VersionInfo } from '@/model/versionInfo';
 import { BoxStore } from './boxStore';
-import { getHiveBox, initBoxStore, logOutBoxes } from './initBoxStore';
-import { FaultyFiles, InjectedFault, storeOver, tempFiles } from './testFiles';
+import { getHiveBox, initBoxStore, logOutBoxes } from '@/model/boxes';
+import { FaultyFiles, InjectedFault, storeOver, tempFiles } from '@/testing/testFiles';
 import type { NodeFiles } from '@/platform/node/nodeFiles';
 
 let dir: ReturnType<typeof tempFiles>;
@@ -50,7 +50,7 @@ describe('opening', () => {
     expect(a).toBe(b);
     expect(await getHiveBox(undefined, store)).toBe(a);
     expect(a.valueType).toBe(LoginInfo);
-    await expect(store.openBox('orv-app')).rejects.toThrow('The box "orv-app" is already open and of type Box<LoginInfo>.');
+    await expect(store.openBox('orv-app', VersionInfo)).rejects.toThrow('The box "orv-app" is already open and of type Box<LoginInfo>.');
     expect((await getHiveBox('orv-version', store)).valueType).toBe(VersionInfo);
     expect((await getHiveBox('orv-app-mine', store)).valueType).toBeUndefined();
   });

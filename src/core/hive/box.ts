@@ -1,4 +1,5 @@
-import { FileNotFoundError, type PlatformFiles } from '@/platform/files';
+import { FileNotFoundError } from '@/platform/filePaths';
+import type { PlatformFiles } from '@/platform/files';
 import type { ExclusiveLocks, HeldLock } from '@/platform/locks';
 import { BinaryReader } from './binaryReader';
 import { BinaryWriter } from './binaryWriter';

@@ -21,6 +21,7 @@ export class BoxStore {
   private readonly registry = new TypeRegistry();
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
+  private readonly boxValueTypes = new Map<string, ValueType<unknown>>();
 
   constructor(private readonly options: BoxStoreOptions = {}) {}
 
@@ -41,6 +42,11 @@ export class BoxStore {
     return this.registry.isAdapterRegistered(typeId);
   }
 
+  /** The record type the box `name` is always opened with, when an open names none. */
+  registerBoxType(name: string, valueType: ValueType<unknown>): void {
+    this.boxValueTypes.set(name.toLowerCase(), valueType);
+  }
+
   isBoxOpen(name: string): boolean {
     return this.boxes.has(name.toLowerCase());
   }
@@ -53,12 +59,13 @@ export class BoxStore {
   }
 
   /**
-   * Opens the box `name` (lower-cased) holding records of `valueType` (any
-   * value when none is given). An open box is returned as it is; two opens at
+   * Opens the box `name` (lower-cased) holding records of `type` (the box's
+   * registered type, else any value, when none is given). An open box is returned as it is; two opens at
    * the same time share one opening.
    */
-  async openBox<T = unknown>(name: string, valueType?: ValueType<T>): Promise<Box<T>> {
+  async openBox<T = unknown>(name: string, type?: ValueType<T>): Promise<Box<T>> {
     const lower = name.toLowerCase();
+    const valueType = type ?? (this.boxValueTypes.get(lower) as ValueType<T> | undefined);
     let open = this.boxes.get(lower);
     if (!open) {
       const pending = this.opening.get(lower);

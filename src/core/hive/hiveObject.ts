@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/model/changeNotifier';
+import { ChangeNotifier } from '@/core/changeNotifier';
 import type { BoxKey } from './boxKey';
 import { HiveError } from './hiveError';
 

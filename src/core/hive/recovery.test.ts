@@ -6,7 +6,7 @@ import { BinaryWriter } from './binaryWriter';
 import type { BoxKey } from './boxKey';
 import { crc32 } from './crc32';
 import { writeFrame } from './frame';
-import { FaultyFiles, storeOver, tempFiles } from './testFiles';
+import { FaultyFiles, storeOver, tempFiles } from '@/testing/testFiles';
 import { TypeRegistry } from './typeRegistry';
 
 const BOX = '/documents/b.hive';

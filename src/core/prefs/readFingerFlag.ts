@@ -1,4 +1,4 @@
-import type { SharedPreferences } from '@/platform/preferences';
+import type { SharedPreferences } from './sharedPreferences';
 import { PreferenceKeys } from './preferenceKeys';
 
 /** The fingerprint flag: true, false, or none when it was never set. */

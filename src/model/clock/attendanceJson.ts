@@ -1,8 +1,7 @@
 import { Duration, DurationX } from '@/constant/durationX';
 import { StringExtension } from '@/constant/stringExtension';
-import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 import { doubleToText } from '@/model/jsonText';
-import { ClockPlaceInfo } from './clockPlaceInfo';
 
 // Readers and writers shared by the attendance records.
 
@@ -48,30 +47,6 @@ export function doubleFromJson(value: unknown): number {
 /** A real as the text the services expect: "500.0", "39.9"; "0.0" when absent. */
 export function doubleToJson(value: number | undefined): string {
   return value === undefined ? '0.0' : doubleToText(value);
-}
-
-/**
- * The allowed places from their JSON text: null gives no places, a list one
- * place per element. Any other text is a type error of "moreAddress".
- */
-export function placesFromJson(value: string): ClockPlaceInfo[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(value);
-  } catch {
-    throw new JsonTypeError('moreAddress', 'the JSON text of a list', value);
-  }
-  if (decoded === null) return [];
-  if (!Array.isArray(decoded)) throw new JsonTypeError('moreAddress', 'the JSON text of a list', value);
-  return decoded.map((item) => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new JsonTypeError('moreAddress', 'a list of objects', item);
-    return ClockPlaceInfo.fromJson(item as JsonMap);
-  });
-}
-
-/** The JSON text of the places, each written by its `toJson`. */
-export function placesToJson(places: readonly ClockPlaceInfo[]): string {
-  return JSON.stringify(places.map((p) => p.toJson()));
 }
 
 /** A number of minutes as hours and minutes: 510 gives "08:30". */

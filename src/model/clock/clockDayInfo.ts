@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/model/jsonTypes';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import { doubleToText, hashValue } from '@/model/jsonText';
 import { doubleFromJson, doubleToJson, text } from './attendanceJson';
 import { ClockInItemInfo } from './clockInItemInfo';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/model/jsonTypes';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import { int, text } from './attendanceJson';
 
 /** Whether the employee must pass a face check to clock in: type 0 requires one (unless exempt). */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 import { doubleFromJson, doubleToJson, int, text } from './attendanceJson';
 
 /** One allowed clock-in place: a circle around a centre. */
@@ -37,4 +37,28 @@ export class ClockPlaceInfo {
   toJSON(): JsonMap {
     return this.toJson();
   }
+}
+
+/**
+ * The allowed places from their JSON text: null gives no places, a list one
+ * place per element. Any other text is a type error of "moreAddress".
+ */
+export function placesFromJson(value: string): ClockPlaceInfo[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(value);
+  } catch {
+    throw new JsonTypeError('moreAddress', 'the JSON text of a list', value);
+  }
+  if (decoded === null) return [];
+  if (!Array.isArray(decoded)) throw new JsonTypeError('moreAddress', 'the JSON text of a list', value);
+  return decoded.map((item) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new JsonTypeError('moreAddress', 'a list of objects', item);
+    return ClockPlaceInfo.fromJson(item as JsonMap);
+  });
+}
+
+/** The JSON text of the places, each written by its `toJson`. */
+export function placesToJson(places: readonly ClockPlaceInfo[]): string {
+  return JSON.stringify(places.map((p) => p.toJson()));
 }

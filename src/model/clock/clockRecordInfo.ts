@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/model/jsonTypes';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import { text } from './attendanceJson';
 
 /** One raw device record of a day (an entrance record). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '@/model/jsonTypes';
+import { JsonTypeError } from '@/core/json/jsonTypes';
 import { doubleFromJson, doubleToJson } from './attendanceJson';
 import { ClockDayInfo } from './clockDayInfo';
 import { ClockFaceInfo } from './clockFaceInfo';

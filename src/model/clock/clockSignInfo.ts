@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/model/jsonTypes';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import { num, text } from './attendanceJson';
 
 /** One punch in the server's list of the day's clock-ins. */

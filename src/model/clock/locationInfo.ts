@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/model/jsonTypes';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import { int, num, text } from './attendanceJson';
 
 /** One location fix as the location service reports it; every member may be absent. */

@@ -1,6 +1,7 @@
-import { ChangeNotifier } from '@/model/changeNotifier';
-import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
-import { formatHM, int, num, placesFromJson, placesToJson, text } from './attendanceJson';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
+import { formatHM, int, num, text } from './attendanceJson';
+import { placesFromJson, placesToJson } from './clockPlaceInfo';
 import type { ClockPlaceInfo } from './clockPlaceInfo';
 
 export interface LocationRangFields {

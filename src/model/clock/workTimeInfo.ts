@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/model/jsonTypes';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import { formatIsoDate, num, text } from './attendanceJson';
 
 /** One period of the attendance rule, for the rule page. Every member may be absent. */

@@ -1,4 +1,4 @@
-import { optInt, type JsonMap } from '@/model/jsonTypes';
+import { optInt, type JsonMap } from '@/core/json/jsonTypes';
 import { AnnotationMessageItemInfo } from './annotationMessageItemInfo';
 import { recordList } from './recordList';
 

@@ -1,4 +1,4 @@
-import { optDouble, optInt, optText, type JsonMap } from '@/model/jsonTypes';
+import { optDouble, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { JsonDouble } from '@/model/jsonText';
 
 export type AnnotationMessageItemFields = Partial<

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/model/jsonTypes';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import { GraphicMessageItemInfo } from './graphicMessageItemInfo';
 import { recordList } from './recordList';
 

@@ -1,4 +1,4 @@
-import { optText, type JsonMap } from '@/model/jsonTypes';
+import { optText, type JsonMap } from '@/core/json/jsonTypes';
 
 /** One news item of a graphic message. */
 export class GraphicMessageItemInfo {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '@/model/jsonTypes';
+import { JsonTypeError } from '@/core/json/jsonTypes';
 import { jsonEncode } from '@/model/jsonText';
 import { AnnotationMessageInfo } from './annotationMessageInfo';
 import { AnnotationMessageItemInfo } from './annotationMessageItemInfo';

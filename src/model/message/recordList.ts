@@ -1,4 +1,4 @@
-import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 
 /** A list of records under `key`: empty when absent or null; every element must be an object. */
 export function recordList<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] {

@@ -1,4 +1,4 @@
-import { JsonTypeError, optInt, optText, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { OpenExtraInfo } from './openExtraInfo';
 import { decodeObject, isMap, readContentValue } from './pushJson';
 import { ReceiveMessageInfo } from './receiveMessageInfo';

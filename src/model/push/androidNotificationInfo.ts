@@ -1,4 +1,4 @@
-import { optText, type JsonMap } from '@/model/jsonTypes';
+import { optText, type JsonMap } from '@/core/json/jsonTypes';
 import { AndroidExtraInfo } from './androidExtraInfo';
 
 /** An opened notification on Android. */

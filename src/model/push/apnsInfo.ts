@@ -1,4 +1,4 @@
-import { JsonTypeError, optText, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { isMap } from './pushJson';
 
 /** The system part ("aps") of an iOS payload. */

@@ -1,4 +1,4 @@
-import { optText, type JsonMap } from '@/model/jsonTypes';
+import { optText, type JsonMap } from '@/core/json/jsonTypes';
 import { ApnsInfo } from './apnsInfo';
 import { OpenExtraInfo } from './openExtraInfo';
 import { readContentValue } from './pushJson';

@@ -1,6 +1,6 @@
-import { optText, type JsonMap } from '@/model/jsonTypes';
+import { optText, type JsonMap } from '@/core/json/jsonTypes';
 import { decodeObject, isMap } from './pushJson';
-import { JsonTypeError } from '@/model/jsonTypes';
+import { JsonTypeError } from '@/core/json/jsonTypes';
 
 /** What a tap on a notification opens. */
 export class OpenExtraInfo {

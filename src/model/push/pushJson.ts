@@ -1,4 +1,4 @@
-import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 
 // Readers shared by the push payload records.
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformOS } from '@/platform/os';
-import { JsonTypeError } from '@/model/jsonTypes';
+import { JsonTypeError } from '@/core/json/jsonTypes';
 import { AndroidExtraInfo } from './androidExtraInfo';
 import { AndroidNotificationInfo } from './androidNotificationInfo';
 import { IOSNotificationInfo } from './iosNotificationInfo';

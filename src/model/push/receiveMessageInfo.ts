@@ -1,7 +1,7 @@
-import { JsonTypeError, optInt, optText, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { jsonEncode } from '@/model/jsonText';
 import { GraphicMessageItemInfo } from '@/model/message/graphicMessageItemInfo';
-import type { LocalNotification } from './localNotification';
+import type { LocalNotification } from '@/platform/localNotification';
 import { OpenExtraInfo } from './openExtraInfo';
 import { isMap, messageIdFromJson } from './pushJson';
 

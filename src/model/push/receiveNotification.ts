@@ -1,7 +1,7 @@
 import { currentOS } from '@/platform/os';
-import type { JsonMap } from '@/model/jsonTypes';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import { AndroidExtraInfo } from './androidExtraInfo';
-import type { LocalNotification } from './localNotification';
+import type { LocalNotification } from '@/platform/localNotification';
 import { optInt64, readContentValue } from './pushJson';
 import { ReceiveMessageInfo } from './receiveMessageInfo';
 

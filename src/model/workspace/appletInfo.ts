@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonMap } from '@/model/jsonTypes';
+import { optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { hashValues } from '@/model/jsonText';
 
 export interface AppletInfoOptions {

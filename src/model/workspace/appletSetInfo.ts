@@ -1,4 +1,4 @@
-import { JsonTypeError, optText, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { hashValue } from '@/model/jsonText';
 import { AppletInfo } from './appletInfo';
 

@@ -1,4 +1,4 @@
-import { optText, type JsonMap } from '@/model/jsonTypes';
+import { optText, type JsonMap } from '@/core/json/jsonTypes';
 import { hashValues } from '@/model/jsonText';
 
 /** One banner of the workspace carousel, as the data service sends it and the applet store keeps it. */

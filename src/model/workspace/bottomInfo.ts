@@ -1,4 +1,4 @@
-import { JsonTypeError, type JsonMap } from '@/model/jsonTypes';
+import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 import bottomText from '../../../assets/data/bottom.json?raw';
 
 /** One tab of a bottom tab bar. Every field is required. */

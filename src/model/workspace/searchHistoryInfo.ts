@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonMap } from '@/model/jsonTypes';
+import { optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 
 /** One remembered search of the applet search. */
 export class SearchHistoryInfo {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '@/model/jsonTypes';
+import { JsonTypeError } from '@/core/json/jsonTypes';
 import { AppletInfo } from './appletInfo';
 import { AppletSetInfo } from './appletSetInfo';
 import { BannerInfo } from './bannerInfo';

@@ -9,7 +9,7 @@ import { platformPreferences, type PreferenceValue } from '@/platform/preference
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';
 import { Routers } from '@/routes/routers';
 import { LoginPage } from './LoginPage';
-import { mountPage, settle } from './signInTestKit';
+import { mountPage, settle } from '@/testing/signInTestKit';
 
 let post: ReturnType<typeof vi.spyOn>;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SharedPreferences, type PreferenceValue } from '@/platform/preferences';
+import { type PreferenceValue } from '@/platform/preferences';
+import { SharedPreferences } from '@/core/prefs/sharedPreferences';
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';
 import { checkLogin, Login, setupLoginStatus } from './loginMode';
 

@@ -1,6 +1,6 @@
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import { readFingerFlag } from '@/core/prefs/readFingerFlag';
-import type { SharedPreferences } from '@/platform/preferences';
+import type { SharedPreferences } from '@/core/prefs/sharedPreferences';
 
 /** The login page's modes: the two forms and the two quick unlocks. */
 export enum Login {

@@ -2,9 +2,9 @@ import { defer, finalize, from, map, mergeMap, type Observable, type Subscriptio
 import type { NavigateToOptions } from '@/constant/application';
 import type { Options } from '@/core/dio/options';
 import type { PostArgs } from '@/http/dioManager';
-import type { JsonMap } from '@/model/jsonTypes';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import type { LoginInfo } from '@/model/loginInfo';
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '@/utils/errorMessage';
 
 export const SIGN_IN_PATH = '/api/Secure/SignIn';
 export const CODE_LOGIN_PATH = '/api/SMS/MsgLogin';

@@ -1,11 +1,11 @@
 import { serviceUrl } from '@/config/settings';
 import { Application } from '@/constant/application';
-import { APP_BOX, getHiveBox, LOGIN_KEY } from '@/core/hive/initBoxStore';
+import { APP_BOX, getHiveBox, LOGIN_KEY } from '@/model/boxes';
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import { DioManager } from '@/http/dioManager';
 import type { LoginInfo } from '@/model/loginInfo';
 import type { BuildContext } from '@/navigator';
-import { sharedPreferences } from '@/platform/preferences';
+import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { PushManager } from '@/utils/pushManager';
 import { FileManager } from '@/utils/fileManager';
 import type { SignInServices } from './loginSequence';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { S } from '@/generated/l10n';
 import { useNavigator, useRoute } from '@/navigator';
 import { dp } from '@/utils/screenUtil';
-import { textStyleCss } from '@/widgets/textStyle';
+import { textStyleCss } from '@/widgets/text/textStyle';
 
 export interface AgreementItemProps {
   /** The agree action, given the dialog's close (the login page's closes the dialog and ticks the agreement). */

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { DialogHelper } from '@/utils/dialogHelper';
-import { mountPage, settle } from '@/page/login/signInTestKit';
+import { mountPage, settle } from '@/testing/signInTestKit';
 import { LoginProtocolAlert, PROTOCOL_NOTICE_LINES } from './LoginProtocolAlert';
 
 afterEach(() => cleanup());

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { S } from '@/generated/l10n';
 import { useNavigator, useRoute, WillPopScope } from '@/navigator';
 import { dp } from '@/utils/screenUtil';
-import { textStyleCss } from '@/widgets/textStyle';
+import { textStyleCss } from '@/widgets/text/textStyle';
 
 export interface LoginProtocolAlertProps {
   /** true for agree, false for refuse. */

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginInfo } from '@/model/loginInfo';
-import { platformPreferences, sharedPreferences, type PlatformPreferences } from '@/platform/preferences';
+import { platformPreferences, type PlatformPreferences } from '@/platform/preferences';
+import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';
 
 const box = vi.hoisted(() => ({ record: undefined as unknown, fail: false }));
-vi.mock('@/core/hive/initBoxStore', () => ({
+vi.mock('@/model/boxes', () => ({
   APP_BOX: 'orv-app',
   LOGIN_KEY: 'login',
   getHiveBox: async () => {

@@ -1,7 +1,7 @@
-import { APP_BOX, getHiveBox, LOGIN_KEY } from '@/core/hive/initBoxStore';
+import { APP_BOX, getHiveBox, LOGIN_KEY } from '@/model/boxes';
 import { ALREADY_FIRST_LOGIN, PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import type { LoginInfo } from '@/model/loginInfo';
-import { sharedPreferences } from '@/platform/preferences';
+import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 
 /** What the splash reads at start: the stored token and the consent mark (empty when absent). */
 export interface StartState {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { platformWebContainer, type PlatformWebContainer, type WebViewController, type WebViewProps } from '@/platform/webContainer';
-import { mountPage, settle } from '@/page/login/signInTestKit';
+import { mountPage, settle } from '@/testing/signInTestKit';
 import { WebPage } from './WebPage';
 
 /** A web view that records what it was made with and lets the test drive it. */

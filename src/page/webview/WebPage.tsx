@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { WillPopScope } from '@/navigator';
 import { isAndroid } from '@/platform/os';
 import { platformWebContainer, type WebViewController } from '@/platform/webContainer';
-import { buildAppBar } from '@/widgets/appBar';
+import { buildAppBar } from '@/widgets/basic/appBar';
 
 export interface WebPageProps {
   title: string | null;

@@ -1,4 +1,5 @@
-import { fetchProbe, type ConnectivityResult, type PlatformConnectivity } from '@/platform/connectivity';
+import type { ConnectivityResult, PlatformConnectivity } from '@/platform/connectivity';
+import { fetchProbe } from '@/platform/connectivityProbe';
 
 interface NetworkInformationLike {
   type?: string;

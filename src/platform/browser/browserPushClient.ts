@@ -1,5 +1,5 @@
 import { serviceUrl, settings } from '@/config/settings';
-import type { LocalNotification } from '@/model/push/localNotification';
+import type { LocalNotification } from '@/platform/localNotification';
 import { currentOS } from '@/platform/os';
 import type { NotificationPermission, PushClient, PushEventHandlers, PushPayload, PushSetup } from '@/platform/pushClient';
 

@@ -1,4 +1,5 @@
-import { SqliteError, type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '@/platform/sqlite';
+import { type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '@/platform/sqlite';
+import { SqliteError } from '@/platform/sqliteError';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };

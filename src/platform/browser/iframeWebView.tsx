@@ -160,8 +160,6 @@ function IframeWebView(props: WebViewProps) {
       frame.removeEventListener('load', onLoad);
       detach?.();
     };
-    // the web view is made once; later prop changes reach it through propsRef
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const scripts = props.javascriptMode !== 'disabled';

@@ -1,4 +1,5 @@
-import { FileNotFoundError, pathParts, type PlatformFiles } from '@/platform/files';
+import { FileNotFoundError, pathParts } from '@/platform/filePaths';
+import type { PlatformFiles } from '@/platform/files';
 
 function isMissing(e: unknown): boolean {
   const name = (e as { name?: string } | null)?.name;

@@ -3,8 +3,8 @@
 // in the origin-private file system (the SAH-pool storage), one connection per
 // open request, each request answered in the order it arrived.
 import init, { type OpfsSAHPoolDatabase, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError } from '@/platform/sqlite';
-import { WasmConnection } from '@/platform/sqliteWasm';
+import { SqliteError } from '@/platform/sqliteError';
+import { WasmConnection } from './sqliteWasm';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileNotFoundError, pathParts, type PlatformFiles } from '@/platform/files';
+import { FileNotFoundError, pathParts } from '@/platform/filePaths';
+import type { PlatformFiles } from '@/platform/files';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 
 /** Where each root of the app's paths lives on the phone: all in the app's private data directory but the temporary files. */

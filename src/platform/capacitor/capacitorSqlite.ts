@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { SqliteError, type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlRow, type SqlStatement } from '@/platform/sqlite';
+import { type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlRow, type SqlStatement } from '@/platform/sqlite';
+import { SqliteError } from '@/platform/sqliteError';
 
 /**
  * SQLite on phones through the Capacitor plug-in. The plug-in keeps its files

@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { FileNotFoundError, pathParts, type PlatformFiles } from '@/platform/files';
+import { FileNotFoundError, pathParts } from '@/platform/filePaths';
+import type { PlatformFiles } from '@/platform/files';
 
 /** The file interface over `node:fs`, rooted at a directory on disk. */
 export class NodeFiles implements PlatformFiles {

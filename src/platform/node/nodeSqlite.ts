@@ -1,7 +1,8 @@
 import init from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError, type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '@/platform/sqlite';
-import { WasmConnection } from '@/platform/sqliteWasm';
+import { type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '@/platform/sqlite';
+import { SqliteError } from '@/platform/sqliteError';
+import { WasmConnection } from '@/platform/browser/sqliteWasm';
 
 let module: Promise<Sqlite3Static> | undefined;
 

@@ -1,0 +1,112 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import globals from 'globals';
+
+// The layers of src/, bottom up. A file may import from its own layer or a
+// lower one; src/README.md explains each folder. A few files of constant/,
+// utils/ and model/ hand out views or app-wide view state: they stand with
+// widgets/, in their folders.
+const VIEW_FILES = [
+  'constant/baseWidgetState.tsx',
+  'constant/widgetX.tsx',
+  'constant/appIcons.tsx',
+  'utils/dialogHelper.tsx',
+  'model/entry.ts',
+  'model/provider.tsx',
+];
+const LAYERS = [
+  ['config', 'navigator', 'platform', 'generated'],
+  ['core'],
+  ['http', 'constant'],
+  ['model'],
+  ['db', 'utils'],
+  ['widgets', ...VIEW_FILES],
+  ['components', 'page'],
+  ['routes'],
+  ['app', 'main.tsx'],
+];
+
+/** The paths of a unit: a folder less the view files in it, or one file. */
+function unitPaths(unit) {
+  if (unit.includes('.')) {
+    const slash = unit.lastIndexOf('/');
+    return [slash < 0 ? `./src/@(${unit})` : `./src/${unit.slice(0, slash)}/@(${unit.slice(slash + 1)})`];
+  }
+  const inside = VIEW_FILES.filter((f) => f.startsWith(unit + '/')).map((f) => f.slice(unit.length + 1));
+  return inside.length ? [`./src/${unit}/!(${inside.join('|')})`, `./src/${unit}/*/**`] : [`./src/${unit}/**`];
+}
+
+const layerZones = LAYERS.flatMap((layer, i) => {
+  const higher = LAYERS.slice(i + 1)
+    .flat()
+    .flatMap(unitPaths);
+  if (higher.length === 0) return [];
+  return layer.flatMap(unitPaths).map((target) => ({
+    target,
+    from: higher,
+    message: 'this layer sits below the one it would import here (see src/README.md).',
+  }));
+});
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**', 'bench/**'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'assets/**', 'coverage/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // The compiler-oriented rules of react-hooks 7 judge patterns this code
+      // base uses on purpose (refs read in render for controllers); the two
+      // classic rules hold the hooks contract.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/purity': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      'import-x/no-cycle': 'error',
+      'import-x/no-self-import': 'error',
+      'import-x/no-useless-path-segments': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './src/components/**', from: './src/page/**', message: 'components are shared by pages and never import them.' },
+            { target: './src/**', from: ['./stand-in/**', './src/testing/**'], message: 'only tests use the stand-in and the test kits.' },
+          ],
+        },
+      ],
+      // Path and key checks look for control characters on purpose.
+      'no-control-regex': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./\\.\\./(?!(\\.\\./)*(package\\.json|assets/))', message: 'import through the @/ or @stand-in/ alias instead.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: testFiles,
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['stand-in/**', 'scripts/**', '*.config.ts', '*.config.js'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

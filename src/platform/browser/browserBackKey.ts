@@ -1,0 +1,30 @@
+import type { PlatformBackKey } from '@/platform/backKey';
+
+export class BackKeyBase implements PlatformBackKey {
+  protected handler: () => void = () => undefined;
+
+  setHandler(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  press(): void {
+    this.handler();
+  }
+}
+
+/**
+ * The browser's back button stands for the back key: one history entry is
+ * kept above the page so that "back" stays inside the app. The navigator
+ * itself never writes to the history or the URL.
+ */
+export class BrowserBackKey extends BackKeyBase {
+  constructor() {
+    super();
+    if (typeof window === 'undefined' || typeof history === 'undefined') return;
+    history.pushState({ quellon: true }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ quellon: true }, '');
+      this.press();
+    });
+  }
+}

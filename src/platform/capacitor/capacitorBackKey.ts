@@ -1,0 +1,9 @@
+import { App } from '@capacitor/app';
+import { BackKeyBase } from '@/platform/browser/browserBackKey';
+
+export class CapacitorBackKey extends BackKeyBase {
+  constructor() {
+    super();
+    void App.addListener('backButton', () => this.press());
+  }
+}

@@ -1,0 +1,86 @@
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { spPx } from '@/utils/screenUtil';
+import { DEFAULT_LINE_HEIGHT, measureLines, type MeasureSpan } from '@/utils/textUtil';
+import { findFontNum, HIDE_TEXT_ELLIPSIS } from './hideTextLogic';
+import { textStyleCss, type TextStyle } from './textStyle';
+
+export interface HideTextProps {
+  /** What is shown when the text fits (the owner's rich text). */
+  fullView: ReactNode;
+  /** The plain text that is measured and cut. */
+  text: string;
+  textStyle: TextStyle;
+  linkText: string;
+  linkStyle: TextStyle;
+  /** At most this many lines. */
+  maxLines: number;
+  /** The width the text wraps at, in CSS pixels. */
+  maxWidth: number;
+  /** A tap on the link; receives the whole text. */
+  onTap: (text: string) => void;
+}
+
+const span = (text: string, style: TextStyle): MeasureSpan => ({
+  text,
+  fontSize: style.fontSize ?? 14,
+  fontWeight: style.fontWeight,
+  height: style.height ?? DEFAULT_LINE_HEIGHT,
+  letterSpacing: style.letterSpacing,
+});
+
+/** The number of characters of the text to show before the link, or null when the whole text fits. */
+function cut(props: HideTextProps): number | null {
+  const { text, textStyle, linkText, linkStyle, maxLines, maxWidth } = props;
+  if (measureLines([span(text, textStyle)], maxWidth) <= maxLines) return null;
+  return findFontNum(
+    text.length,
+    (d) => measureLines([span(text.substring(0, d) + HIDE_TEXT_ELLIPSIS, textStyle), span(linkText, linkStyle)], maxWidth) <= maxLines,
+  );
+}
+
+/**
+ * A text of at most `maxLines` lines: when it is longer, the longest
+ * beginning that still fits with "...  " and the link text, the link being
+ * tappable.
+ */
+export function HideText(props: HideTextProps) {
+  const [n, setN] = useState<number | null>(null);
+  // Measures again after every render (the width may have changed); the same
+  // count again does not render once more.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    setN(cut(props));
+  });
+  if (n === null) return <>{props.fullView}</>;
+  const lineHeight = (s: TextStyle) => s.height ?? DEFAULT_LINE_HEIGHT;
+  return (
+    <div
+      style={{
+        width: props.maxWidth,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        textAlign: 'left',
+        // the same line boxes as measured: the text style sets the paragraph's font
+        fontSize: `${spPx(props.textStyle.fontSize ?? 14)}px`,
+        lineHeight: `${spPx(props.textStyle.fontSize ?? 14) * lineHeight(props.textStyle)}px`,
+      }}
+      data-hide-text="cut"
+    >
+      <span style={{ ...textStyleCss(props.textStyle), fontSize: `${spPx(props.textStyle.fontSize ?? 14)}px`, lineHeight: 'inherit' }}>
+        {props.text.substring(0, n) + HIDE_TEXT_ELLIPSIS}
+      </span>
+      <span
+        role="link"
+        style={{
+          ...textStyleCss(props.linkStyle),
+          fontSize: `${spPx(props.linkStyle.fontSize ?? 14)}px`,
+          lineHeight: `${spPx(props.linkStyle.fontSize ?? 14) * lineHeight(props.linkStyle)}px`,
+          cursor: 'pointer',
+        }}
+        onClick={() => props.onTap(props.text)}
+      >
+        {props.linkText}
+      </span>
+    </div>
+  );
+}
