@@ -1,4 +1,5 @@
 import { slot } from './slot';
+import { BrowserSystemChrome } from '@/platform/browser/browserSystemChrome';
 
 export interface OverlayStyle {
   statusBarColor: string;
@@ -15,19 +16,4 @@ export interface PlatformSystemChrome {
   setOverlayStyle(style: OverlayStyle): void;
 }
 
-/** In a browser there are no system bars to steer; the colour goes to the theme-color hint. */
-export const platformSystemChrome = slot<PlatformSystemChrome>(() => ({
-  async showSystemBars() {
-    // nothing to do outside the phone shell
-  },
-  setOverlayStyle(style: OverlayStyle) {
-    if (typeof document === 'undefined') return;
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    meta.content = style.statusBarColor === 'transparent' ? '#ffffff' : style.statusBarColor;
-  },
-}));
+export const platformSystemChrome = slot<PlatformSystemChrome>(() => new BrowserSystemChrome());
