@@ -1,6 +1,8 @@
 import { slot } from './slot';
 import { BrowserConnectivity } from '@/platform/browser/browserConnectivity';
 import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
+import { CapacitorConnectivity } from '@/platform/capacitor/capacitorConnectivity';
+import { isNativeShell } from './os';
 
 /** The kinds of connection the platform reports; the app tells only "none" from the rest. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
@@ -19,9 +21,10 @@ export interface PlatformConnectivity {
   probe(): Promise<boolean>;
 }
 
-export const platformConnectivity = slot<PlatformConnectivity>(() =>
-  typeof window !== 'undefined' && typeof navigator !== 'undefined' ? new BrowserConnectivity() : new NodeConnectivity(),
-);
+export const platformConnectivity = slot<PlatformConnectivity>(() => {
+  if (isNativeShell()) return new CapacitorConnectivity();
+  return typeof window !== 'undefined' && typeof navigator !== 'undefined' ? new BrowserConnectivity() : new NodeConnectivity();
+});
 
 export function connectivity(): PlatformConnectivity {
   return platformConnectivity.get();

@@ -1,6 +1,8 @@
 import type { LocalNotification } from './localNotification';
 import { slot } from './slot';
 import { BrowserPushClient } from '@/platform/browser/browserPushClient';
+import { CapacitorPushClient } from '@/platform/capacitor/capacitorPushClient';
+import { isNativeShell } from './os';
 
 /** A payload as the push client delivers it: a map from text keys to JSON values. */
 export type PushPayload = Record<string, unknown>;
@@ -53,16 +55,8 @@ export interface PushClient {
   sendLocalNotification(notification: LocalNotification): Promise<unknown>;
 }
 
-/** A failure of the platform side of the push client. */
-export class PushPlatformException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PushPlatformException';
-  }
-}
-
-/** The push client; browsers (and the phone's web view until a native client lands) use the browser one. */
-export const platformPushClient = slot<PushClient>(() => new BrowserPushClient());
+/** The push client: the platform's push service on phones, the push host's event stream in browsers. */
+export const platformPushClient = slot<PushClient>(() => (isNativeShell() ? new CapacitorPushClient() : new BrowserPushClient()));
 
 export function pushClient(): PushClient {
   return platformPushClient.get();

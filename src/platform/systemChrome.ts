@@ -1,5 +1,7 @@
 import { slot } from './slot';
+import { isNativeShell } from './os';
 import { BrowserSystemChrome } from '@/platform/browser/browserSystemChrome';
+import { CapacitorSystemChrome } from '@/platform/capacitor/capacitorSystemChrome';
 
 export interface OverlayStyle {
   statusBarColor: string;
@@ -16,4 +18,4 @@ export interface PlatformSystemChrome {
   setOverlayStyle(style: OverlayStyle): void;
 }
 
-export const platformSystemChrome = slot<PlatformSystemChrome>(() => new BrowserSystemChrome());
+export const platformSystemChrome = slot<PlatformSystemChrome>(() => (isNativeShell() ? new CapacitorSystemChrome() : new BrowserSystemChrome()));

@@ -7,7 +7,8 @@ import { IOSNotificationInfo } from '@/model/push/iosNotificationInfo';
 import { OpenExtraInfo } from '@/model/push/openExtraInfo';
 import { ReceiveNotification } from '@/model/push/receiveNotification';
 import { currentOS, isAndroid, isIOS } from '@/platform/os';
-import { pushClient, PushPlatformException, type PushClient, type PushPayload } from '@/platform/pushClient';
+import { pushClient, type PushClient, type PushPayload } from '@/platform/pushClient';
+import { PushPlatformException } from '@/platform/pushPlatformException';
 import { EventBusUtil, OnReceivePushMessageEvent } from './eventBusUtil';
 
 /** What the push handling reads of the app root: the app-wide sign-in record. */

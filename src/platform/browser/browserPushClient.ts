@@ -138,7 +138,7 @@ export class BrowserPushClient implements PushClient {
     const timer = setTimeout(
       () => {
         this.timers.delete(timer);
-        this.show(id, notification.title, notification.content, this.openedPayload(id, notification));
+        this.show(id, notification.title, notification.content, openedLocalPayload(id, notification));
       },
       Math.max(0, notification.fireTime - Date.now()),
     );
@@ -196,19 +196,6 @@ export class BrowserPushClient implements PushClient {
       // Some browsers show notifications only through a service worker; the entry stays tappable here.
     }
   }
-
-  /** A local notification, tapped, in the opened-notification shape of the platform. */
-  private openedPayload(id: number, n: LocalNotification): PushPayload {
-    if (currentOS() === 'ios') {
-      return { title: n.title, subtitle: n.subtitle, body: n.content, identifier: String(id), extras: n.extra ?? {} };
-    }
-    const extras: PushPayload = {
-      'cn.jpush.android.NOTIFICATION_ID': id,
-      'cn.jpush.android.ALERT': n.content,
-    };
-    if (n.extra) extras['cn.jpush.android.EXTRA'] = JSON.stringify(n.extra);
-    return { title: n.title, alert: n.content, extras };
-  }
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -221,4 +208,17 @@ function describe(payload: PushPayload): { title: string; body: string } {
     title: text(payload.title) ?? text(alert.title) ?? '',
     body: text(payload.alert) ?? text(payload.body) ?? text(alert.body) ?? text(aps.alert) ?? '',
   };
+}
+
+/** A local notification, tapped, in the opened-notification shape of the platform. */
+export function openedLocalPayload(id: number, n: LocalNotification): PushPayload {
+  if (currentOS() === 'ios') {
+    return { title: n.title, subtitle: n.subtitle, body: n.content, identifier: String(id), extras: n.extra ?? {} };
+  }
+  const extras: PushPayload = {
+    'cn.jpush.android.NOTIFICATION_ID': id,
+    'cn.jpush.android.ALERT': n.content,
+  };
+  if (n.extra) extras['cn.jpush.android.EXTRA'] = JSON.stringify(n.extra);
+  return { title: n.title, alert: n.content, extras };
 }

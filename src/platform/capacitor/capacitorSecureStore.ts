@@ -1,28 +1,21 @@
-import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { PlatformSecureStore } from '@/platform/secureStore';
 
-const PREFIX = 'secure.';
-
-/**
- * The secure store on phones: a thin wrapper over Capacitor's Preferences
- * plug-in (entries under "secure." + name), since no key-store plug-in is part
- * of the build. It is not hardware-backed; the one entry the app keeps there
- * is a random key that nothing reads back.
- */
+/** The secure store on phones: the Keychain on iOS, the Keystore-backed storage on Android. */
 export class CapacitorSecureStore implements PlatformSecureStore {
   async read(key: string): Promise<string | undefined> {
-    return (await Preferences.get({ key: PREFIX + key })).value ?? undefined;
+    return (await SecureStorage.getItem(key)) ?? undefined;
   }
 
   async write(key: string, value: string): Promise<void> {
-    await Preferences.set({ key: PREFIX + key, value });
+    await SecureStorage.setItem(key, value);
   }
 
   async containsKey(key: string): Promise<boolean> {
-    return (await Preferences.get({ key: PREFIX + key })).value !== null;
+    return (await SecureStorage.getItem(key)) !== null;
   }
 
   async delete(key: string): Promise<void> {
-    await Preferences.remove({ key: PREFIX + key });
+    await SecureStorage.removeItem(key);
   }
 }
