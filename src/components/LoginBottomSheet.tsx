@@ -1,7 +1,7 @@
 import { Application } from '@/constant/application';
 import { S } from '@/generated/l10n';
+import type { ReactNode } from 'react';
 import { showModalBottomSheet, useBuildContext, useRoute, type BuildContext } from '@/navigator';
-import { LoginPage } from '@/page/login/LoginPage';
 import { dp } from '@/utils/screenUtil';
 import { textStyleCss } from '@/widgets/textStyle';
 
@@ -39,6 +39,15 @@ function SheetRow({ text, onTap, line, testId }: { text: string; onTap: () => vo
   );
 }
 
+/** Builds a login page; the login page's module hands it over (it opens this sheet through its unlock pages). */
+export type LoginPageBuilder = (props: { from: string; type: string; forced: boolean }) => ReactNode;
+
+let buildLoginPage: LoginPageBuilder | undefined;
+
+export function setLoginPageBuilder(builder: LoginPageBuilder): void {
+  buildLoginPage = builder;
+}
+
 /** Whether the login page opened from the sheet may be closed by the back key. */
 export function isDismissFor(from: string): boolean {
   return from !== 'login';
@@ -59,7 +68,8 @@ export function LoginBottomSheet({ from }: LoginBottomSheetProps) {
 
   const onTileCallback = (type: LoginType) => {
     close();
-    Application.pushFullscreenDialog(context, <LoginPage from={from} type={type} forced />, {
+    if (!buildLoginPage) throw new Error('LoginBottomSheet: the login page is not loaded');
+    Application.pushFullscreenDialog(context, buildLoginPage({ from, type, forced: true }), {
       isDismiss: isDismissFor(from),
       settings: { name: 'login' },
     });

@@ -5,6 +5,7 @@ import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { S } from '@/generated/l10n';
 import { CodeWidget } from '@/components/CodeWidget';
+import { setLoginPageBuilder } from '@/components/LoginBottomSheet';
 import { sharedPreferences } from '@/platform/preferences';
 import { assetUrl } from '@/utils/assetUrl';
 import { DialogHelper } from '@/utils/dialogHelper';
@@ -229,8 +230,14 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
       </div>
     );
   }
-  if (check.mode === Login.finger) return wrap(<FingerPage from={fromPage} />, 'finger');
-  if (check.mode === Login.gesture) return wrap(<GesturePage from={fromPage} />, 'gesture');
+  // The unlock pages give way to the password form when the stored sign-in cannot be renewed or is dropped.
+  const toPasswordForm = () => {
+    modeRef.current = Login.password;
+    setMode(Login.password);
+    setCheck({ done: true, mode: Login.password });
+  };
+  if (check.mode === Login.finger) return wrap(<FingerPage from={fromPage} onLoginForm={toPasswordForm} />, 'finger');
+  if (check.mode === Login.gesture) return wrap(<GesturePage from={fromPage} onLoginForm={toPasswordForm} />, 'gesture');
 
   function wrap(page: ReactNode, state: string) {
     return (
@@ -360,3 +367,6 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
     </div>
   );
 }
+
+// The alternative-login sheet of the unlock pages opens new login pages.
+setLoginPageBuilder((props) => <LoginPage {...props} />);
