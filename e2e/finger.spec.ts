@@ -42,13 +42,13 @@ test('fingerprint: the prompt comes 500 ms after the page shows, not when it is 
   await expectRoutes(page, ['home']);
 
   await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1000));
   await page.evaluate(() => window.__quellon!.expire());
   await page.clock.runFor(500);
   await expectRoutes(page, ['home', 'login']);
   await expect(page.getByTestId('page-finger')).toHaveAttribute('data-from', 'resumed');
   await page.clock.runFor(400);
   expect(await prompts(page)).toBe(0);
-  await page.screenshot({ path: `${SHOTS}/finger-page.png` });
   await clearLog();
   await page.clock.runFor(200);
   await expect.poll(() => prompts(page)).toBe(1);
@@ -71,4 +71,11 @@ test('fingerprint: the prompt comes 500 ms after the page shows, not when it is 
   await page.clock.runFor(2000);
   await expectRoutes(page, ['home']);
   expect(await prompts(page)).toBe(1);
+
+  // the page as it shows, with the clock running again
+  await page.clock.resume();
+  await page.evaluate(() => window.__quellon!.expire());
+  await expect(page.getByTestId('page-finger')).toBeVisible();
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${SHOTS}/finger-page.png` });
 });

@@ -39,6 +39,7 @@ test('password reset: phone, SMS code in the box, new password saved on the mail
   // that code is spent: ask for a new one once the countdown allows it? the stand-in keeps the sent code until used
   await box.pressSequentially(sms.code.slice(0, 3));
   await expect(page.getByTestId('verification-cell-3')).toHaveAttribute('data-active', 'true');
+  await page.waitForTimeout(2500); // the toast and the loading dialog's exit
   await page.screenshot({ path: `${SHOTS}/reset-code-box.png` });
   await box.pressSequentially(sms.code.slice(3));
   await expect(codeNext).toBeEnabled();
