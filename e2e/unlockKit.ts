@@ -24,8 +24,6 @@ export async function script(rule: Record<string, unknown>): Promise<void> {
 
 /** Starts the app with preferences already stored (JSON values, as the browser store keeps them). */
 export async function openWithPrefs(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
-  // Chromium counts a network namespace with only loopback as offline; the stand-in is on loopback.
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true, configurable: true }));
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('quellon.test.seeded')) return;
     sessionStorage.setItem('quellon.test.seeded', '1');
