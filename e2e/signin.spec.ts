@@ -307,7 +307,7 @@ test.describe('sign-in', () => {
     await page.evaluate(() => window.__quellon!.expire());
     await expectRoutes(page, ['home', 'login']);
     await expect(page.getByTestId('page-login')).toHaveAttribute('data-state', 'finger');
-    await expect(page.getByTestId('page-finger').locator('[data-field="from"]')).toHaveText('resumed');
+    await expect(page.getByTestId('page-finger')).toHaveAttribute('data-from', 'resumed');
   });
 
   test('the plain web page goes back inside its own history first, then leaves', async ({ page }) => {

@@ -1,5 +1,8 @@
 import { slot } from './slot';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { isNativeShell } from './os';
+import { BiometricError } from './biometricError';
+import { CapacitorBiometrics } from '@/platform/capacitor/capacitorBiometrics';
 
 export interface BiometricOptions {
   /** The reason shown by the prompt. */
@@ -11,16 +14,7 @@ export interface BiometricOptions {
   android: { biometricHint: string; biometricRequiredTitle: string; biometricSuccess: string; cancelButton: string; signInTitle: string };
 }
 
-/** A platform error of the biometric check, with a code such as "NotAvailable". */
-export class BiometricError extends Error {
-  constructor(
-    readonly code: string,
-    message = code,
-  ) {
-    super(message);
-    this.name = 'BiometricError';
-  }
-}
+export { BiometricError } from './biometricError';
 
 /** The platform's biometric authentication. */
 export interface BiometricAuthenticator {
@@ -28,6 +22,8 @@ export interface BiometricAuthenticator {
   isDeviceSupported(): Promise<boolean>;
   /** True when the user was recognised, false when cancelled or refused; a `BiometricError` when the device cannot check. */
   authenticate(options: BiometricOptions): Promise<boolean>;
+  /** Ends a prompt under way (its check then answers false); true when one was stopped. */
+  stopAuthentication(): Promise<boolean>;
 }
 
 const CREDENTIAL_KEY = 'quellon.biometric.credential';
@@ -42,6 +38,16 @@ function randomBytes(n: number): Uint8Array<ArrayBuffer> {
  * id of a credential made for this purpose, no biometric data.
  */
 export class WebAuthnBiometrics implements BiometricAuthenticator {
+  private pending: AbortController | null = null;
+
+  async stopAuthentication(): Promise<boolean> {
+    const pending = this.pending;
+    if (!pending) return false;
+    this.pending = null;
+    pending.abort();
+    return true;
+  }
+
   async isDeviceSupported(): Promise<boolean> {
     return typeof PublicKeyCredential !== 'undefined' && !!navigator.credentials;
   }
@@ -57,6 +63,8 @@ export class WebAuthnBiometrics implements BiometricAuthenticator {
 
   async authenticate(_options: BiometricOptions): Promise<boolean> {
     if (!(await this.canCheckBiometrics())) throw new BiometricError('NotAvailable', 'No biometric check on this device');
+    const abort = new AbortController();
+    this.pending = abort;
     try {
       let id = localStorage.getItem(CREDENTIAL_KEY);
       if (!id) {
@@ -72,6 +80,7 @@ export class WebAuthnBiometrics implements BiometricAuthenticator {
             authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required' },
             timeout: 60000,
           },
+          signal: abort.signal,
         })) as PublicKeyCredential | null;
         if (!created) return false;
         id = bytesToBase64(new Uint8Array(created.rawId));
@@ -85,14 +94,17 @@ export class WebAuthnBiometrics implements BiometricAuthenticator {
           userVerification: 'required',
           timeout: 60000,
         },
+        signal: abort.signal,
       });
       return !!got;
     } catch (e) {
       const name = (e as DOMException)?.name;
       if (name === 'NotAllowedError' || name === 'AbortError') return false;
       throw new BiometricError(name === 'NotSupportedError' ? 'NotAvailable' : 'Unknown', (e as Error)?.message);
+    } finally {
+      if (this.pending === abort) this.pending = null;
     }
   }
 }
 
-export const platformBiometrics = slot<BiometricAuthenticator>(() => new WebAuthnBiometrics());
+export const platformBiometrics = slot<BiometricAuthenticator>(() => (isNativeShell() ? new CapacitorBiometrics() : new WebAuthnBiometrics()));

@@ -59,11 +59,15 @@ export const passwordHandler = handler(() => <PasswordPage />);
 export const homeHandler = handler(() => <HomePage />);
 export const webViewHandler = handler((p) => <WebPage title={text(p, 'title')} url={text(p, 'url')} />);
 export const webWorkHandler = handler((p) => <WebWorkPage title={text(p, 'title')} url={text(p, 'url')} />);
-export const fingerHandler = handler((p) => <FingerPage from={raw(p, 'from')} />);
+export const fingerHandler = handler((p) => (
+  <FingerPage from={raw(p, 'from')} loginPage={(type) => <LoginPage from={raw(p, 'from')} type={type} forced />} />
+));
 export const faceHandler = handler(() => <FaceIdentificationPage to="" />);
 export const gestureSettingsHandler = handler(() => <GestureSettingPage />);
 export const gestureClosePageHandler = handler(() => <GestureClosePage />);
-export const gestureHandler = handler((p) => <GesturePage from={raw(p, 'from')} />);
+export const gestureHandler = handler((p) => (
+  <GesturePage from={raw(p, 'from')} loginPage={(type) => <LoginPage from={raw(p, 'from')} type={type} forced />} />
+));
 export const settingsHandler = handler(() => <SettingsPage />);
 export const aboutHandler = handler(() => <AboutPage />);
 export const profileHandler = handler(() => <ProfilePage />);

@@ -16,6 +16,8 @@ export interface SsoState {
   sms: Record<string, { ticket: string; code: string; expiresAt: number }>;
   tokenLifetimeMs: number;
   expired: boolean;
+  /** Passwords changed through the mail service, by account (routes/passwordReset.ts). */
+  passwords?: Record<string, string>;
 }
 
 const SMS_LIFETIME_MS = 10 * 60 * 1000;
@@ -71,13 +73,18 @@ function identityOf(a: DemoAccount): Record<string, unknown> {
   };
 }
 
+/** The account's password: the demo one until it was changed. */
+export function currentPassword(state: StandInState, account: DemoAccount): string {
+  return ssoState(state).passwords?.[account.account] ?? account.password;
+}
+
 const sso: ServiceName = 'sso';
 
 const signIn = (json: unknown, state: StandInState): StandInReply => {
   const data = payload(json);
   const name = typeof data?.SignName === 'string' ? data.SignName.replace(/@orvanta\.com$/i, '') : undefined;
   const account = DEMO_ACCOUNTS.find((a) => a.account === name);
-  if (!account || data?.Password !== account.password) return refused('账号或密码错误');
+  if (!account || data?.Password !== currentPassword(state, account)) return refused('账号或密码错误');
   return ok(issueToken(state, account), '登录成功');
 };
 

@@ -1,10 +1,140 @@
-import { PlainPage } from '@/page/PlainPage';
+import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { from as fromPromise, mergeMap, of, timer, type Subscription } from 'rxjs';
+import { showLoginBottomSheet, type LoginType } from '@/components/LoginBottomSheet';
+import { Application } from '@/constant/application';
+import { useBaseState } from '@/constant/baseWidgetState';
+import { S } from '@/generated/l10n';
+import { platformBiometrics } from '@/platform/biometrics';
+import type { AppLifecycleState } from '@/platform/lifecycle';
+import { buildAppBar } from '@/widgets/basic/appBar';
+import { textStyleCss } from '@/widgets/text/textStyle';
+import { FingerprintIcon, UserAvatar } from './unlockIcons';
+import { onUnlockPassed } from './unlockSequence';
+import { unlockServices } from './unlockServices';
+
+/** The wait before a check asks the platform, so that the page is seen first. */
+export const PROMPT_DELAY_MS = 500;
 
 export interface FingerPageProps {
+  /** "login", "resumed" or what the alternative-login sheet passed on. */
   from: string;
+  /** Shows the login form in place of this page (the login page hands this over). */
+  onLoginForm?: () => void;
+  /** Builds the forced login page that the alternative-login sheet opens. */
+  loginPage: (type: LoginType) => ReactNode;
 }
 
-/** Plain view until this page's own view lands. */
-export function FingerPage(props: FingerPageProps) {
-  return <PlainPage title="指纹解锁" name="finger" fields={{ from: props.from }} />;
+/**
+ * The fingerprint unlock: the platform's biometric prompt, 500 ms after the
+ * page shows, again on a tap and when the app comes back to the foreground.
+ */
+export function FingerPage({ from, onLoginForm, loginPage }: FingerPageProps) {
+  const [authenticator] = useState(() => platformBiometrics.get());
+  const isRunning = useRef(false);
+  const stored = useRef<Subscription | null>(null);
+  const extra = useRef(new Set<Subscription>());
+  const mounted = useRef(false);
+  const base = useBaseState(
+    {
+      didChangeAppLifecycleState: (state: AppLifecycleState) => {
+        if (state === 'resumed') {
+          if (isRunning.current || !mounted.current) return;
+          stored.current?.unsubscribe();
+          stored.current = _authenticate();
+        } else if (state === 'paused' || state === 'inactive') {
+          void authenticator.stopAuthentication().catch(() => false);
+        }
+      },
+    },
+    { afterLayout: false },
+  );
+  const s = S.of(base.context);
+  const app = useMemo(() => unlockServices(base.context, base.loginInfo), [base.context, base.loginInfo]);
+  const passing = useRef(false);
+
+  const onPassed = () => {
+    if (passing.current) return;
+    passing.current = true;
+    void onUnlockPassed(from, app, () => mounted.current).then((outcome) => {
+      passing.current = false;
+      if (outcome !== 'form') return;
+      if (onLoginForm) onLoginForm();
+      else app.navigateTo('/login', { params: { forced: true }, clearStack: true });
+    });
+  };
+
+  function _authenticate(): Subscription {
+    isRunning.current = true;
+    const subscription = timer(PROMPT_DELAY_MS)
+      .pipe(mergeMap(() => (mounted.current && isRunning.current ? fromPromise(Application.biometricAuthenticate(authenticator)) : of(false))))
+      .subscribe({
+        next: (passed) => {
+          if (passed && mounted.current) onPassed();
+        },
+        error: () => {
+          isRunning.current = false;
+        },
+        complete: () => {
+          isRunning.current = false;
+        },
+      });
+    return subscription;
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    stored.current?.unsubscribe();
+    stored.current = _authenticate();
+    const others = extra.current;
+    return () => {
+      mounted.current = false;
+      stored.current?.unsubscribe();
+      stored.current = null;
+      for (const sub of others) sub.unsubscribe();
+      others.clear();
+      void authenticator.stopAuthentication().catch(() => false);
+    };
+    // once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onTap = () => {
+    // a further check; the one under way goes on
+    const sub = _authenticate();
+    extra.current.add(sub);
+    sub.add(() => extra.current.delete(sub));
+  };
+
+  return (
+    <div
+      data-testid="page-finger"
+      data-from={from}
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <div style={{ alignSelf: 'stretch' }}>{buildAppBar({ backgroundColor: 0x00000000, brightness: 'light', leading: <span /> })}</div>
+      <div style={{ margin: '36px 0' }}>
+        <UserAvatar radius={50} iconSize={100} />
+      </div>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          data-testid="finger-button"
+          onClick={onTap}
+          style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+        >
+          <FingerprintIcon size={65} />
+          <span style={textStyleCss({ fontSize: 14, color: 0xff333333 })}>{s.finger_click_auth}</span>
+        </button>
+      </div>
+      <button
+        type="button"
+        data-testid="finger-more"
+        onClick={() => void showLoginBottomSheet(base.context, from, loginPage)}
+        style={{ border: 'none', background: 'none', padding: '8px 16px', marginBottom: 20, cursor: 'pointer' }}
+      >
+        <span style={textStyleCss({ fontSize: 16, color: 0xff1355be })}>{s.more}</span>
+      </button>
+    </div>
+  );
 }

@@ -229,8 +229,22 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
       </div>
     );
   }
-  if (check.mode === Login.finger) return wrap(<FingerPage from={fromPage} />, 'finger');
-  if (check.mode === Login.gesture) return wrap(<GesturePage from={fromPage} />, 'gesture');
+  // The unlock pages give way to the password form when the stored sign-in cannot be renewed or is dropped.
+  const toPasswordForm = () => {
+    modeRef.current = Login.password;
+    setMode(Login.password);
+    setCheck({ done: true, mode: Login.password });
+  };
+  if (check.mode === Login.finger)
+    return wrap(
+      <FingerPage from={fromPage} onLoginForm={toPasswordForm} loginPage={(type) => <LoginPage from={fromPage} type={type} forced />} />,
+      'finger',
+    );
+  if (check.mode === Login.gesture)
+    return wrap(
+      <GesturePage from={fromPage} onLoginForm={toPasswordForm} loginPage={(type) => <LoginPage from={fromPage} type={type} forced />} />,
+      'gesture',
+    );
 
   function wrap(page: ReactNode, state: string) {
     return (
@@ -360,3 +374,5 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
     </div>
   );
 }
+
+// The alternative-login sheet of the unlock pages opens new login pages.

@@ -1,6 +1,6 @@
-import { PlainPage } from '@/page/PlainPage';
+import { InputPhone } from '@/page/login/password/InputPhone';
 
-/** Plain view until this page's own view lands. */
+/** The forgot-password flow: phone number, SMS code, new password; then back to the login page. */
 export function PasswordPage() {
-  return <PlainPage title="密码重置" name="password" />;
+  return <InputPhone />;
 }

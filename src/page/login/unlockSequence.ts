@@ -1,0 +1,82 @@
+import { matchGesture } from './gestureDigest';
+
+/** Wrong drawings allowed before the stored sign-in is dropped. */
+export const MAX_GESTURE_TRIES = 5;
+
+/** What the quick-unlock pages need of the app; `unlockServices` hands over the real ones. */
+export interface UnlockServices {
+  /** The preference "gesture". */
+  readGesture(): Promise<string | undefined>;
+  writeGesture(value: string): Promise<void>;
+  /** Empties the preference "Token". */
+  emptyToken(): Promise<void>;
+  /**
+   * Renews the identity with the stored token at the single sign-on service
+   * and stores the new token; false when the service refuses or the sign-in
+   * has expired.
+   */
+  renewIdentity(): Promise<boolean>;
+  /** Reloads the app-wide sign-in record from the box "orv-app", key "login". */
+  reloadLoginInfo(): Promise<void>;
+  navigateTo(path: string, options: { params?: Record<string, unknown>; clearStack?: boolean }): void;
+  /** Pops the current route (the login page laid over the app). */
+  pop(): void;
+  showLoading(): void;
+  hideLoading(): void;
+  toast(text: string): void;
+}
+
+/**
+ * Whether a drawing's pattern text matches the stored gesture. A stored value
+ * in the plain form is replaced by its digest on its first match.
+ */
+export async function checkGesture(pattern: string, app: UnlockServices): Promise<boolean> {
+  let stored: string | undefined;
+  try {
+    stored = await app.readGesture();
+  } catch {
+    return false;
+  }
+  const result = await matchGesture(stored, pattern);
+  if (result.match && result.replacement) await app.writeGesture(result.replacement).catch(() => undefined);
+  return result.match;
+}
+
+export type UnlockOutcome = 'home' | 'popped' | 'form' | 'gone';
+
+/**
+ * A passed quick unlock. From the login route: "/home" with nothing below.
+ * Otherwise (after an expired sign-in) the identity is renewed with the stored
+ * token and the sign-in record reloaded before the login page is popped, so
+ * that the page below works on; when the renewal fails, the caller shows the
+ * password form in place of the unlock page.
+ */
+export async function onUnlockPassed(from: string, app: UnlockServices, isShown: () => boolean): Promise<UnlockOutcome> {
+  if (from === 'login') {
+    app.navigateTo('/home', { clearStack: true });
+    return 'home';
+  }
+  app.showLoading();
+  let renewed: boolean;
+  try {
+    renewed = await app.renewIdentity();
+    if (renewed) await app.reloadLoginInfo();
+  } catch {
+    renewed = false;
+  } finally {
+    app.hideLoading();
+  }
+  if (!isShown()) return 'gone';
+  if (!renewed) return 'form';
+  app.pop();
+  return 'popped';
+}
+
+/**
+ * The fifth wrong try: the stored token is emptied and, once that is written,
+ * the login form takes over.
+ */
+export async function onTooManyTries(app: UnlockServices): Promise<void> {
+  app.toast('密码错误次数过多，请重新登录');
+  await app.emptyToken().catch(() => undefined);
+}

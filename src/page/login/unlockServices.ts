@@ -1,0 +1,70 @@
+import { map } from 'rxjs';
+import { serviceUrl } from '@/config/settings';
+import { Application } from '@/constant/application';
+import { IDENTITY_PATH } from '@/core/dio/requestInterceptor';
+import { withFlags } from '@/core/dio/requestFlags';
+import { APP_BOX, getHiveBox, LOGIN_KEY } from '@/model/boxes';
+import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
+import { DioManager } from '@/http/dioManager';
+import type { LoginInfo } from '@/model/loginInfo';
+import type { BuildContext } from '@/navigator';
+import { sharedPreferences } from '@/core/prefs/sharedPreferences';
+import type { UnlockServices } from './unlockSequence';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The new token of an identity reply, if it holds one. */
+function tokenOf(reply: unknown): string | undefined {
+  const data = isMap(reply) ? reply.Data : undefined;
+  const token = isMap(data) ? data.Token : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** The app's services as the quick-unlock pages use them. */
+export function unlockServices(context: BuildContext, loginInfo: LoginInfo): UnlockServices {
+  return {
+    readGesture: async () => (await sharedPreferences()).getString(PreferenceKeys.gesture),
+    writeGesture: async (value) => {
+      await (await sharedPreferences()).setString(PreferenceKeys.gesture, value);
+    },
+    emptyToken: async () => {
+      await (await sharedPreferences()).setString(PreferenceKeys.token, '');
+    },
+    renewIdentity: () =>
+      new Promise<boolean>((resolve) => {
+        let token: string | undefined;
+        DioManager.instance
+          .post(serviceUrl('sso') + IDENTITY_PATH, { data: {}, options: withFlags('refresh') })
+          .pipe(map(tokenOf))
+          .subscribe({
+            next: (value) => {
+              token = value;
+            },
+            // a refusal, a failure or an expired sign-in (no value): not renewed
+            error: () => resolve(false),
+            complete: () => {
+              if (!token) return resolve(false);
+              const renewed = token;
+              void sharedPreferences()
+                .then((prefs) => prefs.setString(PreferenceKeys.token, renewed))
+                .then(
+                  () => resolve(true),
+                  () => resolve(false),
+                );
+            },
+          });
+      }),
+    reloadLoginInfo: async () => {
+      const box = await getHiveBox<LoginInfo>(APP_BOX);
+      const record = box.get(LOGIN_KEY);
+      if (record) loginInfo.copyWith(record);
+    },
+    navigateTo: (path, options) => void Application.navigateTo(context, path, options),
+    pop: () => Application.pop(context),
+    showLoading: () => Application.showLoading(context),
+    hideLoading: () => Application.hideLoading(context),
+    toast: (text) => Application.toast(text),
+  };
+}
