@@ -33,7 +33,7 @@ test.describe('push messages while the app runs', () => {
     await expect.poll(() => notifications(page), { timeout: 8000 }).toMatchObject([{ id: 7788, title: ARTICLE.title, body: ARTICLE.description }]);
     await page.evaluate(() => window.__quellonPush!.tap(7788));
     await expectInFront(page, 'webWorkPage');
-    await expect(page.getByTestId('page-webworkpage').locator('[data-field="url"]')).toHaveText(ARTICLE.url);
+    await expect(page.getByTestId('page-webworkpage').getByTestId('web-view')).toHaveAttribute('src', ARTICLE.url);
     expect(await notifications(page)).toEqual([]);
     await page.waitForTimeout(400); // the page's slide-in
     await page.screenshot({ path: 'test-results/shots/push-opened-web-container.png' });
@@ -50,7 +50,7 @@ test.describe('push messages while the app runs', () => {
     await push('opened', opened('https://workorder.orvanta.com/order/1'));
     await expectInFront(page, 'webWorkPage');
     expect((await routes(page)).filter((r) => r === 'webWorkPage')).toHaveLength(1);
-    await expect(page.getByTestId('page-webworkpage').locator('[data-field="url"]')).toHaveText('https://workorder.orvanta.com/order/1');
+    await expect(page.getByTestId('page-webworkpage').getByTestId('web-view')).toHaveAttribute('src', 'https://workorder.orvanta.com/order/1');
   });
 
   test('Android: with the message tab in front on the home page, a message shows no notification', async ({ page }) => {

@@ -29,6 +29,12 @@ export interface Settings {
   platform: 'android' | 'ios';
   /** True in builds that talk to the local stand-in services. */
   standIn: boolean;
+  /** The test single sign-on host (scheme included); empty in production builds. */
+  testSsoHost: string;
+  /** The IT intranet site (scheme included); its "/Index" page is opened with the sign-on Referer. */
+  intranetHost: string;
+  /** The host names that get the token cookie in the applet web container, in order. */
+  webCookieHosts: string[];
 }
 
 const PRODUCTION_HOSTS: Record<ServiceName, string> = {
@@ -62,13 +68,45 @@ function fromEnv(env: Env): Settings {
     if (typeof value === 'string' && value) hosts[name] = stripSlash(value);
   }
   const platform = env.VITE_ORV_PLATFORM === 'ios' ? 'ios' : 'android';
+  const testSsoHost = typeof env.VITE_ORV_HOST_SSO_TEST === 'string' ? stripSlash(env.VITE_ORV_HOST_SSO_TEST.trim()) : '';
+  const intranetHost =
+    typeof env.VITE_ORV_HOST_INTRANET === 'string' && env.VITE_ORV_HOST_INTRANET ? stripSlash(env.VITE_ORV_HOST_INTRANET) : 'http://it.orvanta.com';
+  const listed =
+    typeof env.VITE_ORV_WEB_COOKIE_HOSTS === 'string'
+      ? env.VITE_ORV_WEB_COOKIE_HOSTS.split(',')
+          .map((h) => h.trim())
+          .filter(Boolean)
+      : [];
+  const webCookieHosts = listed.length > 0 ? listed : defaultCookieHosts([hosts.sso, testSsoHost, hosts.oa, hosts.gateway, hosts.workorder]);
   return {
     hosts,
     mailDomain: typeof env.VITE_ORV_MAIL_DOMAIN === 'string' && env.VITE_ORV_MAIL_DOMAIN ? env.VITE_ORV_MAIL_DOMAIN : 'orvanta.com',
     pushAppKey: typeof env.VITE_ORV_PUSH_APP_KEY === 'string' ? env.VITE_ORV_PUSH_APP_KEY : 'quellon-push-app-key',
     platform,
     standIn: env.VITE_ORV_STANDIN === '1' || env.VITE_ORV_STANDIN === true,
+    testSsoHost,
+    intranetHost,
+    webCookieHosts,
   };
+}
+
+/** The host names of the given service URLs, each once, in order. */
+function defaultCookieHosts(urls: string[]): string[] {
+  const names: string[] = [];
+  for (const url of urls) {
+    try {
+      const name = new URL(url).hostname;
+      if (name && !names.includes(name)) names.push(name);
+    } catch {
+      // not set or not a URL: no cookie host
+    }
+  }
+  return names;
+}
+
+/** The settings a build with these environment values gets (tools and tests read ".env" files with it). */
+export function settingsFromEnv(env: Env): Settings {
+  return fromEnv(env);
 }
 
 function stripSlash(url: string): string {

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { slot } from './slot';
+import { isNativeShell } from './os';
 import { IframeWebContainer } from '@/platform/browser/iframeWebView';
+import { InAppBrowserContainer } from '@/platform/capacitor/inAppBrowserWebView';
 
 /** A cookie the web view holds before its first load. */
 export interface WebViewCookie {
@@ -64,6 +66,8 @@ export interface WebViewProps {
   /** Media plays only after a user action. */
   mediaPlaybackRequiresUserGesture?: boolean;
   debuggingEnabled?: boolean;
+  /** True while the app lays something over the web view (a sheet, a dialog); native views step aside. */
+  covered?: boolean;
   testId?: string;
 }
 
@@ -80,7 +84,7 @@ export interface PlatformWebContainer {
 }
 
 /**
- * The browser, and the phones' own web view (no native web-view plug-in is
- * part of the app), show pages in an iframe.
+ * Phones show pages in the in-app browser plug-in's native web view (it takes
+ * headers and runs scripts); the browser shows them in an iframe.
  */
-export const platformWebContainer = slot<PlatformWebContainer>(() => new IframeWebContainer());
+export const platformWebContainer = slot<PlatformWebContainer>(() => (isNativeShell() ? new InAppBrowserContainer() : new IframeWebContainer()));

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { NavigationDecision, PlatformWebContainer, WebViewController, WebViewProps } from '@/platform/webContainer';
+import type { NavigationDecision, PlatformWebContainer, WebViewController, WebViewCookie, WebViewProps } from '@/platform/webContainer';
 
 /** The parts of the Navigation API this web view uses (Chromium has it; other engines may not). */
 interface NavigateEventLike extends Event {
@@ -27,7 +27,52 @@ function navigationOf(win: Window): NavigationLike | undefined {
   return (win as unknown as { navigation?: NavigationLike }).navigation;
 }
 
+/**
+ * The message by which a page of another origin may tell its frame's owner
+ * its title: `parent.postMessage({ type: 'document-title', title }, '*')`.
+ */
+export const TITLE_MESSAGE = 'document-title';
+
+/** Whether `url` is an absolute address a frame can show. */
+function isLoadable(url: string): boolean {
+  try {
+    return ['http:', 'https:', 'about:', 'data:', 'blob:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The cookies a page can hold for its frames: those of its own host name
+ * (browsers keep cookies per host name, whatever the port). Cookies of other
+ * hosts cannot be given to a frame and are left out.
+ */
+function setOwnHostCookies(cookies: readonly WebViewCookie[] | undefined): void {
+  if (typeof document === 'undefined' || typeof location === 'undefined') return;
+  for (const c of cookies ?? []) {
+    if (c.domain !== location.hostname) continue;
+    document.cookie = `${c.name}=${encodeURIComponent(c.value)}; path=${c.path}`;
+  }
+}
+
+/** Removes every cookie of the app's own host that a page can see; true when there were some. */
+function clearOwnHostCookies(): boolean {
+  if (typeof document === 'undefined' || !document.cookie) return false;
+  const names = document.cookie
+    .split(';')
+    .map((part) => part.split('=', 1)[0].trim())
+    .filter(Boolean);
+  const paths = ['/', typeof location === 'undefined' ? '/' : location.pathname];
+  for (const name of names) {
+    for (const path of paths) document.cookie = `${name}=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+  }
+  return names.length > 0;
+}
+
 class IframeController implements WebViewController {
+  /** The title a page of another origin last told, if any. */
+  reportedTitle: string | null = null;
+
   constructor(
     private readonly frame: () => HTMLIFrameElement | null,
     private readonly start: (url: string) => void,
@@ -36,6 +81,7 @@ class IframeController implements WebViewController {
   async loadUrl(url: string): Promise<void> {
     const frame = this.frame();
     if (!frame) return;
+    if (!isLoadable(url)) throw new Error('Not an address a web view can load');
     this.start(url);
     frame.src = url;
   }
@@ -67,7 +113,8 @@ class IframeController implements WebViewController {
   }
 
   async getTitle(): Promise<string | null> {
-    return sameOriginWindow(this.frame())?.document.title ?? null;
+    const win = sameOriginWindow(this.frame());
+    return win ? win.document.title : this.reportedTitle;
   }
 
   async runJavascriptReturningResult(script: string): Promise<string> {
@@ -85,8 +132,10 @@ class IframeController implements WebViewController {
  * title, runs scripts, offers the script channels and asks the navigation
  * delegate. A page of another origin is shown and its loads are reported,
  * but its history, title and navigations stay closed to the app (it never
- * counts as able to go back). Cookies, extra headers and the user agent
- * cannot be given to a frame: those settings are left to the browser.
+ * counts as able to go back); it may tell its title by a message (see
+ * `TITLE_MESSAGE`). Extra headers and the user agent cannot be given to a
+ * frame, and only the cookies of the app's own host name: the rest is left
+ * to the browser.
  */
 function IframeWebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -96,6 +145,10 @@ function IframeWebView(props: WebViewProps) {
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return undefined;
+    const controller = new IframeController(
+      () => frameRef.current,
+      (url) => start(url),
+    );
     let progress = -1;
     const report = (value: number) => {
       if (value === progress) return;
@@ -103,6 +156,7 @@ function IframeWebView(props: WebViewProps) {
       propsRef.current.onProgress?.(value);
     };
     const start = (url: string) => {
+      controller.reportedTitle = null;
       propsRef.current.onPageStarted?.(url);
       report(10);
     };
@@ -152,12 +206,23 @@ function IframeWebView(props: WebViewProps) {
     };
     frame.addEventListener('load', onLoad);
 
-    const controller = new IframeController(() => frameRef.current, start);
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.contentWindow || sameOriginWindow(frame)) return;
+      const data = event.data as { type?: unknown; title?: unknown } | null;
+      if (data && data.type === TITLE_MESSAGE && typeof data.title === 'string') controller.reportedTitle = data.title;
+    };
+    window.addEventListener('message', onMessage);
+
+    setOwnHostCookies(propsRef.current.initialCookies);
     propsRef.current.onWebViewCreated?.(controller);
-    start(propsRef.current.initialUrl);
-    frame.src = propsRef.current.initialUrl;
+    const initialUrl = propsRef.current.initialUrl;
+    if (initialUrl) {
+      start(initialUrl);
+      frame.src = initialUrl;
+    }
     return () => {
       frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
       detach?.();
     };
   }, []);
@@ -185,7 +250,7 @@ export class IframeWebContainer implements PlatformWebContainer {
   }
 
   async clearCookies(): Promise<boolean> {
-    // A page cannot reach the cookies of the sites shown in its frames.
-    return false;
+    // A page reaches only the cookies of its own host name; those of other sites stay the browser's.
+    return clearOwnHostCookies();
   }
 }

@@ -1,0 +1,260 @@
+import { useEffect, useRef } from 'react';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser, ToolBarType, type OpenWebViewOptions } from '@capgo/inappbrowser';
+import { isAndroid } from '@/platform/os';
+import type { PlatformWebContainer, WebViewController, WebViewCookie, WebViewProps } from '@/platform/webContainer';
+
+const SCRIPT_TIMEOUT_MS = 5000;
+const EVAL_KEY = 'orvEval';
+const CHANNEL_KEY = 'orvChannel';
+
+/** The cookies of `url`'s host as one Cookie header value, or none. */
+export function cookieHeaderFor(url: string, cookies: readonly WebViewCookie[] | undefined): string | undefined {
+  let host: string;
+  try {
+    host = new URL(url).hostname;
+  } catch {
+    return undefined;
+  }
+  const own = (cookies ?? []).filter((c) => c.domain === host);
+  return own.length ? own.map((c) => `${c.name}=${encodeURIComponent(c.value)}`).join('; ') : undefined;
+}
+
+/** A script that sets the cookies of the page's own host, for the requests that follow. */
+export function cookieScript(cookies: readonly WebViewCookie[] | undefined): string {
+  const list = (cookies ?? []).map((c) => ({ domain: c.domain, text: `${c.name}=${encodeURIComponent(c.value)}; path=${c.path}` }));
+  return `(function(){var l=${JSON.stringify(list)};for(var i=0;i<l.length;i++){if(l[i].domain===location.hostname)document.cookie=l[i].text;}})();`;
+}
+
+/** A script that gives each channel a `postMessage` that reaches the app. */
+export function channelScript(names: readonly string[]): string {
+  return `(function(){var n=${JSON.stringify(names)};n.forEach(function(name){window[name]={postMessage:function(m){window.mobileApp&&window.mobileApp.postMessage({detail:{${CHANNEL_KEY}:name,message:String(m)}});}};});})();`;
+}
+
+/** A script that evaluates `code` and posts its result (JSON text) back under `token`. */
+export function evalScript(code: string, token: string): string {
+  return `(function(){var r;try{r=(0,eval)(${JSON.stringify(code)});}catch(e){r=null;}window.mobileApp&&window.mobileApp.postMessage({detail:{${EVAL_KEY}:${JSON.stringify(token)},result:JSON.stringify(r===undefined?null:r)}});})();`;
+}
+
+/**
+ * One native web view of the in-app browser plug-in, laid over the rectangle
+ * of its placeholder. The plug-in has no call that loads a URL with headers
+ * into an open view, so such a load opens the view anew (its history starts
+ * over); URL changes are reported after the fact, so the navigation
+ * delegate's "prevent" cannot stop the page that is already loading, and
+ * its own loads follow.
+ */
+class InAppBrowserController implements WebViewController {
+  id: string | null = null;
+  url: string | null = null;
+  /** URLs this controller loaded itself: their URL change is no navigation request. */
+  readonly ownLoads = new Set<string>();
+  private evalSeq = 0;
+  readonly pendingEvals = new Map<string, (result: string) => void>();
+  private opening: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly props: () => WebViewProps,
+    private readonly rect: () => { x: number; y: number; width: number; height: number },
+  ) {}
+
+  loadUrl(url: string, headers?: Record<string, string>): Promise<void> {
+    try {
+      if (!/^https?:$/.test(new URL(url).protocol)) throw new Error('bad scheme');
+    } catch {
+      return Promise.reject(new Error('Not an address a web view can load'));
+    }
+    this.ownLoads.add(url);
+    this.props().onPageStarted?.(url);
+    this.props().onProgress?.(10);
+    this.url = url;
+    const next = this.opening.then(async () => {
+      if (this.id && !headers) {
+        await InAppBrowser.setUrl({ id: this.id, url });
+        return;
+      }
+      if (this.id) await InAppBrowser.close({ id: this.id, isAnimated: false });
+      this.id = null;
+      const p = this.props();
+      const all: Record<string, string> = { ...(headers ?? {}) };
+      const cookie = cookieHeaderFor(url, p.initialCookies);
+      if (cookie && !Object.keys(all).some((k) => k.toLowerCase() === 'cookie')) all.Cookie = cookie;
+      const options: OpenWebViewOptions = {
+        url,
+        headers: all,
+        toolbarType: ToolBarType.BLANK,
+        enableZoom: p.zoomEnabled ?? false,
+        activeNativeNavigationForWebview: p.gestureNavigationEnabled ?? false,
+        isInspectable: p.debuggingEnabled ?? false,
+        isAnimated: false,
+        ...this.rect(),
+      };
+      const { id } = await InAppBrowser.openWebView(options);
+      this.id = id;
+      if (p.covered) await InAppBrowser.hide({ id });
+    });
+    this.opening = next.catch(() => undefined);
+    return next;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    if (!this.id) return false;
+    const result = await this.evaluate('window.navigation ? navigation.canGoBack : history.length > 1').catch(() => 'false');
+    return result === 'true';
+  }
+
+  async goBack(): Promise<void> {
+    if (this.id) await InAppBrowser.goBack({ id: this.id });
+  }
+
+  async reload(): Promise<void> {
+    if (this.id) await InAppBrowser.reload({ id: this.id });
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.url;
+  }
+
+  async getTitle(): Promise<string | null> {
+    const raw = await this.evaluate('document.title').catch(() => null);
+    if (raw === null) return null;
+    const title: unknown = JSON.parse(raw);
+    return typeof title === 'string' ? title : null;
+  }
+
+  /** Android gives results as JSON text, iOS a text result bare (as the platforms' own web views do). */
+  async runJavascriptReturningResult(script: string): Promise<string> {
+    const raw = await this.evaluate(script);
+    if (isAndroid()) return raw;
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' ? value : raw;
+  }
+
+  /** Runs `code` in the page; resolves with its result as JSON text. */
+  private evaluate(code: string): Promise<string> {
+    const id = this.id;
+    if (!id) return Promise.reject(new Error('No page to run a script in'));
+    const token = `e${++this.evalSeq}`;
+    return new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pendingEvals.delete(token);
+        reject(new Error('The script gave no result'));
+      }, SCRIPT_TIMEOUT_MS);
+      this.pendingEvals.set(token, (result) => {
+        clearTimeout(timer);
+        resolve(result);
+      });
+      InAppBrowser.executeScript({ id, code: evalScript(code, token) }).catch((e: unknown) => {
+        clearTimeout(timer);
+        this.pendingEvals.delete(token);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      });
+    });
+  }
+
+  /** A page finished: give it the cookies and the channels again. */
+  async preparePage(): Promise<void> {
+    const id = this.id;
+    if (!id) return;
+    const p = this.props();
+    const names = (p.javascriptChannels ?? []).map((c) => c.name);
+    await InAppBrowser.executeScript({ id, code: cookieScript(p.initialCookies) + (names.length ? channelScript(names) : '') });
+  }
+
+  close(): void {
+    const id = this.id;
+    this.id = null;
+    void this.opening.then(() => InAppBrowser.close({ id: id ?? this.id ?? undefined, isAnimated: false })).catch(() => undefined);
+  }
+}
+
+function InAppBrowserWebView(props: WebViewProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const controllerRef = useRef<InAppBrowserController | null>(null);
+
+  useEffect(() => {
+    const rect = () => {
+      const r = boxRef.current?.getBoundingClientRect();
+      return { x: Math.round(r?.left ?? 0), y: Math.round(r?.top ?? 0), width: Math.round(r?.width ?? 0), height: Math.round(r?.height ?? 0) };
+    };
+    const controller = new InAppBrowserController(() => propsRef.current, rect);
+    controllerRef.current = controller;
+    const handles: Promise<PluginListenerHandle>[] = [];
+    const mine = (id: string | undefined) => !id || id === controller.id;
+
+    handles.push(
+      InAppBrowser.addListener('urlChangeEvent', (event) => {
+        if (!mine(event.id)) return;
+        const p = propsRef.current;
+        controller.url = event.url;
+        if (controller.ownLoads.delete(event.url)) return;
+        p.onPageStarted?.(event.url);
+        p.onProgress?.(10);
+        void Promise.resolve(p.navigationDelegate?.({ url: event.url, isForMainFrame: true })).catch(() => undefined);
+      }),
+      InAppBrowser.addListener('browserPageLoaded', (event) => {
+        if (!mine(event.id)) return;
+        void controller.preparePage().catch(() => undefined);
+        propsRef.current.onProgress?.(100);
+        propsRef.current.onPageFinished?.(controller.url ?? '');
+      }),
+      InAppBrowser.addListener('messageFromWebview', (event) => {
+        if (!mine(event.id)) return;
+        const detail = event.detail ?? {};
+        const token = detail[EVAL_KEY];
+        if (typeof token === 'string') {
+          controller.pendingEvals.get(token)?.(String(detail.result));
+          controller.pendingEvals.delete(token);
+          return;
+        }
+        const channel = propsRef.current.javascriptChannels?.find((c) => c.name === detail[CHANNEL_KEY]);
+        channel?.onMessageReceived(String(detail.message ?? ''));
+      }),
+    );
+
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (controller.id) void InAppBrowser.updateDimensions({ id: controller.id, ...rect() }).catch(() => undefined);
+          });
+    if (boxRef.current) resize?.observe(boxRef.current);
+
+    propsRef.current.onWebViewCreated?.(controller);
+    if (propsRef.current.initialUrl) void controller.loadUrl(propsRef.current.initialUrl, propsRef.current.initialHeaders).catch(() => undefined);
+    return () => {
+      resize?.disconnect();
+      for (const h of handles) void h.then((handle) => handle.remove()).catch(() => undefined);
+      controller.close();
+      controllerRef.current = null;
+    };
+    // the web view is made once; later prop changes reach it through propsRef
+  }, []);
+
+  useEffect(() => {
+    const c = controllerRef.current;
+    if (!c?.id) return;
+    void (props.covered ? InAppBrowser.hide({ id: c.id }) : InAppBrowser.show({ id: c.id })).catch(() => undefined);
+  }, [props.covered]);
+
+  return <div ref={boxRef} data-testid={props.testId ?? 'web-view'} style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />;
+}
+
+/**
+ * The web container of the phones: the in-app browser plug-in's web views.
+ * The plug-in takes no user agent and chooses its own Android view mode.
+ */
+export class InAppBrowserContainer implements PlatformWebContainer {
+  readonly WebView = InAppBrowserWebView;
+
+  useSurfaceMode(): void {
+    // the plug-in's Android web view is a native view of its own; there is no mode to choose
+  }
+
+  async clearCookies(): Promise<boolean> {
+    await InAppBrowser.clearAllCookies();
+    return true;
+  }
+}
