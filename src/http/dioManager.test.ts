@@ -14,6 +14,7 @@ import { MALFORMED_REPLY_MESSAGE } from '@/core/dio/httpClient';
 import { withFlags } from '@/core/dio/requestFlags';
 import { IDENTITY_PATH, TOKEN_EXCHANGE_PATH } from '@/core/dio/requestInterceptor';
 import { platformConnectivity } from '@/platform/connectivity';
+import { REDIRECT_REFUSED_MESSAGE } from '@/platform/redirects';
 import { platformFiles } from '@/platform/files';
 import { nodeTransport, platformHttpTransport } from '@/platform/httpTransport';
 import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
@@ -461,6 +462,91 @@ describe('tokens stay on the company hosts', () => {
     const [req] = other.log;
     expect(appHeaders(req)).toEqual(SHARED);
     expect(req.json).toEqual({ a: 1 });
+  });
+});
+
+describe('no redirect takes a company request off the company hosts', () => {
+  let foreign: StandIn;
+  beforeAll(async () => {
+    foreign = await startStandIn({ ephemeral: true, quiet: true });
+  });
+  afterAll(() => foreign.close());
+
+  type Call = { name: string; service: 'sso' | 'data' | 'gateway'; path: string; redirected?: string; send: () => Observable<unknown> };
+  const calls: Call[] = [
+    {
+      name: 'the sign-in ("token")',
+      service: 'sso',
+      path: SIGN_IN,
+      send: () =>
+        dio().post(standIn.urls.sso + SIGN_IN, {
+          data: { Data: { SignName: LI.account, Password: LI.password } },
+          options: { extra: { token: true }, headers: { 'User-Agent': 'orv-app' } },
+        }),
+    },
+    {
+      name: 'the SMS code ("code")',
+      service: 'sso',
+      path: SEND_CODE,
+      send: () => dio().post(standIn.urls.sso + SEND_CODE, { data: { Data: { Phone: LI.phone } }, options: withFlags('code') }),
+    },
+    { name: 'an unflagged request', service: 'data', path: '/q', send: () => dio().post(standIn.urls.data + '/q', { data: {} }) },
+    {
+      name: 'its identity renewal',
+      service: 'sso',
+      path: IDENTITY_PATH,
+      redirected: 'renewal',
+      send: () => dio().post(standIn.urls.data + '/q', { data: {} }),
+    },
+    {
+      name: 'a gateway request ("orv-token")',
+      service: 'gateway',
+      path: '/g',
+      send: () => dio().post(standIn.urls.gateway + '/g', { data: { a: 1 }, options: withFlags('orv-token') }),
+    },
+    {
+      name: 'its token exchange',
+      service: 'gateway',
+      path: TOKEN_EXCHANGE_PATH,
+      redirected: 'exchange',
+      send: () => dio().post(standIn.urls.gateway + '/g', { data: { a: 1 }, options: withFlags('orv-token') }),
+    },
+    {
+      name: 'the refresh call ("refresh")',
+      service: 'sso',
+      path: IDENTITY_PATH,
+      send: () => dio().post(standIn.urls.sso + IDENTITY_PATH, { data: {}, options: withFlags('refresh') }),
+    },
+  ];
+  const cases = calls.flatMap((c) => [302, 307, 308].map((code) => ({ ...c, code })));
+
+  it.each(cases)(
+    '$name answered $code: nothing reaches the foreign host and the request fails',
+    async ({ service, path, redirected, send, code }) => {
+      await signedIn('ctx-secret');
+      foreign.reset();
+      foreign.script({ service: 'data', path: '/*', times: 0, reply: ok('foreign') });
+      standIn.script({ service, path, reply: { status: code, headers: { Location: foreign.urls.data + '/catch' } } });
+      const result = await outcome(send());
+      expect(foreign.log).toEqual([]);
+      expect(result.values).toEqual([]);
+      if (redirected) {
+        // a token call that is refused ends the request as an expired sign-in
+        expect([result.completed, loginCalls]).toEqual([true, 1]);
+      } else {
+        expect(result.error).toBeInstanceOf(UnknownException);
+        expect((result.error as DioException).message).toBe(REDIRECT_REFUSED_MESSAGE);
+      }
+    },
+  );
+
+  it('a redirect onto another company host is followed', async () => {
+    await signedIn('ctx');
+    standIn.script({ service: 'data', path: '/moved', reply: { status: 307, headers: { Location: standIn.urls.oa + '/here' } } });
+    standIn.script({ service: 'oa', path: '/here', reply: ok(7) });
+    const result = await outcome(dio().post(standIn.urls.data + '/moved', { data: {} }));
+    expect(result.values).toHaveLength(1);
+    expect(standIn.requests('oa', '/here')[0].json).toMatchObject({ ContextID: 'ctx' });
   });
 });
 
