@@ -21,6 +21,7 @@ import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
 import { NodeFiles } from '@/platform/node/nodeFiles';
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';
 import { platformPreferences, sharedPreferences } from '@/platform/preferences';
+import { optInt, type JsonMap } from '@/model/jsonTypes';
 import { DioManager } from './dioManager';
 
 const LI = DEMO_ACCOUNTS[0];
@@ -420,6 +421,25 @@ describe('statuses, envelopes and the network test', () => {
   });
 
   it.each([
+    [
+      'a mapper reading a field of the wrong type',
+      { Success: true, Data: { deptid: 'twelve' } },
+      (body: { Data: JsonMap }) => optInt(body.Data, 'deptid'),
+    ],
+    ['an envelope code of the wrong type', { Success: false, Code: 1001, Message: '失败' }, undefined],
+  ])('%s: the user sees the reply-format message, the detail only the debug log', async (_name, body, mapper) => {
+    standIn.script({ service: 'sso', path: SEND_CODE, reply: { status: 200, body } });
+    const debug = vi.mocked(console.debug);
+    debug.mockClear();
+    const result = await outcome(
+      dio().post(standIn.urls.sso + SEND_CODE, { data: { Data: { Phone: LI.phone } }, options: withFlags('code'), mapper: mapper as never }),
+    );
+    expect(result.error).toBeInstanceOf(UnknownException);
+    expect((result.error as DioException).message).toBe(MALFORMED_REPLY_MESSAGE);
+    expect(debug.mock.calls.some((c) => String(c[0]).includes('Wrong type under'))).toBe(true);
+  });
+
+  it.each([
     ['connectivity reports none', () => net.setConnectivity('none'), 0],
     ['the probe host does not answer', () => net.setProbe(false), 1],
   ])('no network (%s): fails at once, nothing leaves the app', async (_name, cut, probes) => {
@@ -574,6 +594,28 @@ describe('download', () => {
     const result = await outcome(dio().download(standIn.urls.data + '/files/gone.bin', '/temp/gone.bin'));
     expect(result.error).toBeInstanceOf(BadRequestException);
     await expect(readFile(join(dir, 'temp/gone.bin'))).rejects.toThrow();
+  });
+
+  it('a reply body that is not bytes fails the download and keeps the old file', async () => {
+    await signedIn();
+    await mkdir(join(dir, 'temp'), { recursive: true });
+    await writeFile(join(dir, 'temp/kept.bin'), 'PRECIOUS');
+    const http = nodeTransport().adapter;
+    platformHttpTransport.set({
+      name: 'node',
+      adapter: async (config) => {
+        const reply = await http(config);
+        return String(config.url).endsWith('/files/kept.bin') ? { ...reply, data: { not: 'bytes' } } : reply;
+      },
+    });
+    try {
+      standIn.script({ service: 'data', path: '/files/kept.bin', reply: { status: 200, body: new Uint8Array([1]) } });
+      const result = await outcome(dio().download(standIn.urls.data + '/files/kept.bin', '/temp/kept.bin'));
+      expect(result.error).toBeInstanceOf(UnknownException);
+      expect(await readFile(join(dir, 'temp/kept.bin'), 'utf8')).toBe('PRECIOUS');
+    } finally {
+      platformHttpTransport.set(nodeTransport());
+    }
   });
 
   it.each([
