@@ -18,7 +18,12 @@ export interface StandInOptions {
   /** Start the control server (HTTP access to log and scripts). */
   control?: boolean;
   quiet?: boolean;
+  /** Page origins allowed to call the services and the control server; defaults to APP_ORIGINS (and the served app). */
+  allowedOrigins?: string[];
 }
+
+/** The app's own origins: the served build and the development server. */
+export const APP_ORIGINS: readonly string[] = [`http://${STAND_IN_HOST}:${DEFAULT_PORTS.app}`, `http://${STAND_IN_HOST}:5173`];
 
 export interface StandIn {
   /** Base URL of every service, e.g. urls.sso = "http://127.0.0.1:7101". */
@@ -61,15 +66,29 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
+/**
+ * Cross-origin access for the app's own pages only. A request from a page of
+ * any other origin is refused before it is read or recorded (a form or a
+ * plain POST from any site would otherwise reach the log and the scripts);
+ * requests without an origin (tests, tools, the app's own page loads) pass.
+ * Returns false when the request was refused.
+ */
+function cors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlySet<string>): boolean {
   const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-  if (origin) res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Vary', 'Origin');
+  if (origin === undefined) return true;
+  if (!allowed.has(origin)) {
+    res.statusCode = 403;
+    res.end();
+    return false;
+  }
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
   res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
   res.setHeader('Access-Control-Expose-Headers', '*');
   res.setHeader('Access-Control-Max-Age', '600');
-  res.setHeader('Vary', 'Origin');
+  return true;
 }
 
 function normaliseHeaders(raw: IncomingMessage['headers']): Record<string, string> {
@@ -133,8 +152,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const servers: Server[] = [];
   const portOf = (name: ServiceName | 'app' | 'control') => (options.ephemeral ? 0 : (options.ports?.[name] ?? DEFAULT_PORTS[name]));
 
+  const allowedOrigins = new Set(options.allowedOrigins ?? APP_ORIGINS);
+
   const handle = async (service: ServiceName, req: IncomingMessage, res: ServerResponse) => {
-    cors(req, res);
+    if (!cors(req, res, allowedOrigins)) return;
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
       res.end();
@@ -269,11 +290,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
     });
     standIn.appUrl = `http://${STAND_IN_HOST}:${port}`;
+    if (!options.allowedOrigins) allowedOrigins.add(standIn.appUrl);
   }
 
   if (options.control) {
     const port = await listen(portOf('control'), async (req, res) => {
-      cors(req, res);
+      if (!cors(req, res, allowedOrigins)) return;
       if (req.method === 'OPTIONS') {
         res.statusCode = 204;
         res.end();

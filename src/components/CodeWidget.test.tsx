@@ -98,4 +98,22 @@ describe('the SMS-code button', () => {
     fireEvent.click(button());
     expect(post).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a ticket', (reply: Subject<unknown>) => reply.next({ Success: true, Data: 'late-ticket' })],
+    ['an error', (reply: Subject<unknown>) => reply.error(new BadServiceException('发送失败', 500))],
+  ])('drops %s that comes after the button is gone; the loading still comes down', async (_what, answer) => {
+    const { button, onCode, toasts, navigator } = await mount('13800138000');
+    fireEvent.click(button());
+    const page = navigator.routes.find((r) => r.name === 'page')!;
+    act(() => navigator.removeRoute(page));
+    await settle();
+    expect(screen.queryByTestId('code-widget')).toBeNull();
+    act(() => answer(replies[0]));
+    await settle();
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(onCode).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(Application.loadingNum).toBe(0);
+  });
 });

@@ -118,16 +118,18 @@ export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
       .subscribe({
         next: (ticket) => {
           answered = true;
+          Application.hideLoading(context);
+          // The button is gone (the page left meanwhile): the late reply is dropped.
+          if (!mounted.current) return;
           if (ticket !== undefined && ticket !== null) onCodeRef.current?.(String(ticket));
           startCountdown();
           Application.toast(S.of().send_success);
-          Application.hideLoading(context);
         },
         error: (e: unknown) => {
           answered = true;
           busy.current = false;
-          Application.toast(errorMessage(e));
           Application.hideLoading(context);
+          if (mounted.current) Application.toast(errorMessage(e));
         },
         complete: () => {
           // Ended without an answer (an expired sign-in): usable again, loading down.

@@ -61,7 +61,8 @@ function readEnv(): Env {
   }
 }
 
-function fromEnv(env: Env): Settings {
+/** The settings a build environment gives (also read by the build, for the page's security policy). */
+export function fromEnv(env: Env): Settings {
   const hosts = { ...PRODUCTION_HOSTS };
   for (const name of SERVICE_NAMES) {
     const value = env[`VITE_ORV_HOST_${name.toUpperCase()}`];

@@ -66,6 +66,12 @@ describe('text helpers', () => {
     ['abc', undefined, ''],
     ['', undefined, ''],
     ['2023-13-01', undefined, ''],
+    ['2023-02-30', undefined, ''],
+    ['2023-04-31 08:00', undefined, ''],
+    ['2023-02-29', undefined, ''],
+    ['2024-02-29', undefined, '2024-02-29'],
+    ['2000-02-29', undefined, '2000-02-29'],
+    ['1900-02-29', undefined, ''],
   ])('toDateString(%j, %j) gives %j', (text, pattern, expected) => {
     expect(StringExtension.toDateString(text, pattern ? { formattedString: pattern } : {})).toBe(expected);
   });

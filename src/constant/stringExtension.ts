@@ -33,6 +33,12 @@ export function parseDateTime(text: string): Date | undefined {
   return shown;
 }
 
+/** Days of the month in the proleptic Gregorian calendar: an impossible date ("2023-02-30") is no date. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 /** The instant an ISO 8601 text names, and whether it carried a zone. */
 export function readDateTime(text: string): { date: Date; utc: boolean } | undefined {
   const m = DATE_TIME.exec(text);
@@ -45,7 +51,7 @@ export function readDateTime(text: string): { date: Date; utc: boolean } | undef
   const minute = mi ? Number(mi) : 0;
   const second = s ? Number(s) : 0;
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59) return undefined;
   if (z || sign) {
     const offset = sign ? (sign === '-' ? -1 : 1) * (Number(oh) * 60 + (om ? Number(om) : 0)) : 0;
     const utc = Date.UTC(0, month - 1, day, hour, minute, second, ms);

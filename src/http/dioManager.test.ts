@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { outcome } from '@/testing/outcome';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { MALFORMED_REPLY_MESSAGE } from '@/core/dio/httpClient';
 import { withFlags } from '@/core/dio/requestFlags';
 import { IDENTITY_PATH, TOKEN_EXCHANGE_PATH } from '@/core/dio/requestInterceptor';
 import { platformConnectivity } from '@/platform/connectivity';
+import { REDIRECT_REFUSED_MESSAGE } from '@/platform/redirects';
 import { platformFiles } from '@/platform/files';
 import { nodeTransport, platformHttpTransport } from '@/platform/httpTransport';
 import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
@@ -21,6 +23,7 @@ import { NodeFiles } from '@/platform/node/nodeFiles';
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';
 import { platformPreferences } from '@/platform/preferences';
 import { sharedPreferences } from '@/core/prefs/sharedPreferences';
+import { optInt, type JsonMap } from '@/core/json/jsonTypes';
 import { DioManager } from './dioManager';
 
 const LI = DEMO_ACCOUNTS[0];
@@ -402,6 +405,25 @@ describe('statuses, envelopes and the network test', () => {
   });
 
   it.each([
+    [
+      'a mapper reading a field of the wrong type',
+      { Success: true, Data: { deptid: 'twelve' } },
+      (body: { Data: JsonMap }) => optInt(body.Data, 'deptid'),
+    ],
+    ['an envelope code of the wrong type', { Success: false, Code: 1001, Message: '失败' }, undefined],
+  ])('%s: the user sees the reply-format message, the detail only the debug log', async (_name, body, mapper) => {
+    standIn.script({ service: 'sso', path: SEND_CODE, reply: { status: 200, body } });
+    const debug = vi.mocked(console.debug);
+    debug.mockClear();
+    const result = await outcome(
+      dio().post(standIn.urls.sso + SEND_CODE, { data: { Data: { Phone: LI.phone } }, options: withFlags('code'), mapper: mapper as never }),
+    );
+    expect(result.error).toBeInstanceOf(UnknownException);
+    expect((result.error as DioException).message).toBe(MALFORMED_REPLY_MESSAGE);
+    expect(debug.mock.calls.some((c) => String(c[0]).includes('Wrong type under'))).toBe(true);
+  });
+
+  it.each([
     ['connectivity reports none', () => net.setConnectivity('none'), 0],
     ['the probe host does not answer', () => net.setProbe(false), 1],
   ])('no network (%s): fails at once, nothing leaves the app', async (_name, cut, probes) => {
@@ -447,6 +469,91 @@ describe('tokens stay on the company hosts', () => {
   });
 });
 
+describe('no redirect takes a company request off the company hosts', () => {
+  let foreign: StandIn;
+  beforeAll(async () => {
+    foreign = await startStandIn({ ephemeral: true, quiet: true });
+  });
+  afterAll(() => foreign.close());
+
+  type Call = { name: string; service: 'sso' | 'data' | 'gateway'; path: string; redirected?: string; send: () => Observable<unknown> };
+  const calls: Call[] = [
+    {
+      name: 'the sign-in ("token")',
+      service: 'sso',
+      path: SIGN_IN,
+      send: () =>
+        dio().post(standIn.urls.sso + SIGN_IN, {
+          data: { Data: { SignName: LI.account, Password: LI.password } },
+          options: { extra: { token: true }, headers: { 'User-Agent': 'orv-app' } },
+        }),
+    },
+    {
+      name: 'the SMS code ("code")',
+      service: 'sso',
+      path: SEND_CODE,
+      send: () => dio().post(standIn.urls.sso + SEND_CODE, { data: { Data: { Phone: LI.phone } }, options: withFlags('code') }),
+    },
+    { name: 'an unflagged request', service: 'data', path: '/q', send: () => dio().post(standIn.urls.data + '/q', { data: {} }) },
+    {
+      name: 'its identity renewal',
+      service: 'sso',
+      path: IDENTITY_PATH,
+      redirected: 'renewal',
+      send: () => dio().post(standIn.urls.data + '/q', { data: {} }),
+    },
+    {
+      name: 'a gateway request ("orv-token")',
+      service: 'gateway',
+      path: '/g',
+      send: () => dio().post(standIn.urls.gateway + '/g', { data: { a: 1 }, options: withFlags('orv-token') }),
+    },
+    {
+      name: 'its token exchange',
+      service: 'gateway',
+      path: TOKEN_EXCHANGE_PATH,
+      redirected: 'exchange',
+      send: () => dio().post(standIn.urls.gateway + '/g', { data: { a: 1 }, options: withFlags('orv-token') }),
+    },
+    {
+      name: 'the refresh call ("refresh")',
+      service: 'sso',
+      path: IDENTITY_PATH,
+      send: () => dio().post(standIn.urls.sso + IDENTITY_PATH, { data: {}, options: withFlags('refresh') }),
+    },
+  ];
+  const cases = calls.flatMap((c) => [302, 307, 308].map((code) => ({ ...c, code })));
+
+  it.each(cases)(
+    '$name answered $code: nothing reaches the foreign host and the request fails',
+    async ({ service, path, redirected, send, code }) => {
+      await signedIn('ctx-secret');
+      foreign.reset();
+      foreign.script({ service: 'data', path: '/*', times: 0, reply: ok('foreign') });
+      standIn.script({ service, path, reply: { status: code, headers: { Location: foreign.urls.data + '/catch' } } });
+      const result = await outcome(send());
+      expect(foreign.log).toEqual([]);
+      expect(result.values).toEqual([]);
+      if (redirected) {
+        // a token call that is refused ends the request as an expired sign-in
+        expect([result.completed, loginCalls]).toEqual([true, 1]);
+      } else {
+        expect(result.error).toBeInstanceOf(UnknownException);
+        expect((result.error as DioException).message).toBe(REDIRECT_REFUSED_MESSAGE);
+      }
+    },
+  );
+
+  it('a redirect onto another company host is followed', async () => {
+    await signedIn('ctx');
+    standIn.script({ service: 'data', path: '/moved', reply: { status: 307, headers: { Location: standIn.urls.oa + '/here' } } });
+    standIn.script({ service: 'oa', path: '/here', reply: ok(7) });
+    const result = await outcome(dio().post(standIn.urls.data + '/moved', { data: {} }));
+    expect(result.values).toHaveLength(1);
+    expect(standIn.requests('oa', '/here')[0].json).toMatchObject({ ContextID: 'ctx' });
+  });
+});
+
 describe('download', () => {
   let dir: string;
   beforeAll(async () => {
@@ -471,6 +578,28 @@ describe('download', () => {
     const result = await outcome(dio().download(standIn.urls.data + '/files/gone.bin', '/temp/gone.bin'));
     expect(result.error).toBeInstanceOf(BadRequestException);
     await expect(readFile(join(dir, 'temp/gone.bin'))).rejects.toThrow();
+  });
+
+  it('a reply body that is not bytes fails the download and keeps the old file', async () => {
+    await signedIn();
+    await mkdir(join(dir, 'temp'), { recursive: true });
+    await writeFile(join(dir, 'temp/kept.bin'), 'PRECIOUS');
+    const http = nodeTransport().adapter;
+    platformHttpTransport.set({
+      name: 'node',
+      adapter: async (config) => {
+        const reply = await http(config);
+        return String(config.url).endsWith('/files/kept.bin') ? { ...reply, data: { not: 'bytes' } } : reply;
+      },
+    });
+    try {
+      standIn.script({ service: 'data', path: '/files/kept.bin', reply: { status: 200, body: new Uint8Array([1]) } });
+      const result = await outcome(dio().download(standIn.urls.data + '/files/kept.bin', '/temp/kept.bin'));
+      expect(result.error).toBeInstanceOf(UnknownException);
+      expect(await readFile(join(dir, 'temp/kept.bin'), 'utf8')).toBe('PRECIOUS');
+    } finally {
+      platformHttpTransport.set(nodeTransport());
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { EMPTY, from, mergeMap, of, throwError, type Observable } from 'rxjs';
-import { NO_NETWORK_MESSAGE, NotFoundException, UnauthorisedException } from '@/core/dio/dioException';
+import { NO_NETWORK_MESSAGE, NotFoundException, UnauthorisedException, UnknownException } from '@/core/dio/dioException';
+import { MALFORMED_REPLY_MESSAGE } from '@/core/dio/httpClient';
 import { DioProxy } from '@/core/dio/dioProxy';
 import { DioResponse } from '@/core/dio/dioResponse';
 import type { Options } from '@/core/dio/options';
@@ -94,7 +95,7 @@ export class DioManager {
     future.catch(() => undefined);
     return from(future).pipe(
       mergeMap((response): Observable<T> => {
-        if (response.success) return of(mapper(response.data));
+        if (response.success) return of(mapValue(mapper, response.data));
         if (response.error instanceof UnauthorisedException) {
           this._dioProxy.clear();
           const callback = this.onLoginCallback;
@@ -106,5 +107,20 @@ export class DioManager {
         return throwError(() => error);
       }),
     );
+  }
+}
+
+/**
+ * Runs the mapper. A reply value of the wrong type (a type error of the
+ * reading) fails the stream with the reply-format message; the detail goes to
+ * the debug log only.
+ */
+function mapValue<T>(mapper: Mapper<T>, data: unknown): T {
+  try {
+    return mapper(data);
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e;
+    console.debug(`http: unreadable reply: ${e.message}`);
+    throw new UnknownException(MALFORMED_REPLY_MESSAGE);
   }
 }

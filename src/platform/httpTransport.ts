@@ -2,13 +2,15 @@ import axios, { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { slot } from './slot';
 import { isNativeShell } from './os';
 import { capacitorHttpAdapter } from '@/platform/capacitor/capacitorHttpAdapter';
+import { companyRedirectsOnly, mayFollowRedirect, RedirectRefusedError } from './redirects';
 
 /**
  * How HTTP requests leave the app: the axios adapter under the app's HTTP
  * client. Node (tests, tools) uses Node's own HTTP stack, so the headers on
  * the wire are exactly the app's; phones use Capacitor's native HTTP; the
  * browser build uses the browser's stack and sends the two headers that
- * browsers refuse to set under names of our own.
+ * browsers refuse to set under names of our own. Every transport keeps the
+ * redirect rule of platform/redirects.ts.
  */
 export interface HttpTransport {
   readonly name: 'node' | 'browser' | 'capacitor';
@@ -21,12 +23,49 @@ export const RENAMED_HEADERS: Readonly<Record<string, string>> = {
   'User-Agent': 'X-Orv-User-Agent',
 };
 
+/** Node's HTTP stack: a guarded request follows a redirect only onto a company host. */
 export function nodeTransport(): HttpTransport {
-  return { name: 'node', adapter: axios.getAdapter('http') };
+  const inner = axios.getAdapter('http');
+  return {
+    name: 'node',
+    adapter: (config) => {
+      if (companyRedirectsOnly(config)) config.beforeRedirect = refuseForeignRedirect;
+      return inner(config);
+    },
+  };
 }
 
+/** Runs before Node follows a redirect, while nothing has been sent to its target. */
+function refuseForeignRedirect(options: Record<string, unknown>): void {
+  const target = typeof options.href === 'string' ? options.href : '';
+  if (!mayFollowRedirect(target)) throw new RedirectRefusedError(target);
+}
+
+/**
+ * The browser's stack. A guarded request goes through fetch with redirects
+ * left unfollowed (the browser would follow before the app could see the
+ * target); any redirect then fails it. Other requests use `inner`.
+ */
 export function browserTransport(inner: AxiosAdapter = axios.getAdapter(['xhr', 'fetch'])): HttpTransport {
-  return { name: 'browser', adapter: renameRefusedHeaders(inner) };
+  const plain = renameRefusedHeaders(inner);
+  let guarded: AxiosAdapter | undefined;
+  return {
+    name: 'browser',
+    adapter: (config) => {
+      if (!companyRedirectsOnly(config)) return plain(config);
+      guarded ??= renameRefusedHeaders(axios.getAdapter('fetch', { env: { fetch: fetchFollowingNoRedirect } }));
+      return guarded(config);
+    },
+  };
+}
+
+/** fetch that never follows a redirect: a redirect reply fails the request. */
+export async function fetchFollowingNoRedirect(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const reply = await fetch(input, { ...(init ?? {}), redirect: 'manual' });
+  if (reply.type === 'opaqueredirect' || (reply.status >= 300 && reply.status < 400)) {
+    throw new RedirectRefusedError(reply.headers.get('location') ?? undefined);
+  }
+  return reply;
 }
 
 export function capacitorTransport(): HttpTransport {

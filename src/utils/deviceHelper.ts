@@ -26,15 +26,20 @@ export class DeviceHelper {
   }
 
   /**
-   * The version check after sign-in: asks the data service unless the stored
-   * answer is an optional update (which only the manual check replaces).
-   * `onNewVersion` is called later, when there is a newer version to offer.
+   * The version check after sign-in: asks the data service, except within a
+   * day of a stored answer that is an optional update (so that one is not
+   * offered at every start, while later releases, forced ones included, are
+   * still seen). `onNewVersion` is called later, when there is a newer
+   * version to offer.
    */
   static async checkAppVersion(onNewVersion: (version: VersionInfo) => void): Promise<void> {
     const info = await DeviceHelper.getPackageInfo();
     const box = await getHiveBox<VersionInfo>(VERSION_BOX);
     const stored = box.get(VERSION_KEY);
-    if (stored && stored.isForcedUpdate === 1) return;
+    if (stored && stored.isForcedUpdate === 1) {
+      const age = Date.now() * 1000 - stored.checkTime;
+      if (age >= 0 && age < OPTIONAL_UPDATE_QUIET_US) return;
+    }
     DeviceHelper.checkVersionFromService(info, box, onNewVersion);
   }
 
@@ -117,11 +122,14 @@ export class DeviceHelper {
     await appSettings().launchIntent({ action: 'action_view', package: row.package, componentName: row.component });
   }
 
-  /** True when the keyword contains the brand, ignoring case. */
+  /** True when the brand contains the keyword, ignoring case (an empty or short brand matches no maker). */
   static _compareTextSame(keyword: string, brand: string): boolean {
-    return keyword.toUpperCase().includes(brand.toUpperCase());
+    return keyword !== '' && brand.toUpperCase().includes(keyword.toUpperCase());
   }
 }
+
+/** How long a stored optional update keeps the start-up check from asking again: a day, in microseconds. */
+const OPTIONAL_UPDATE_QUIET_US = 24 * 3600 * 1_000_000;
 
 /** The data service's version query. */
 export const VERSION_PATH = '/DataService/api/DataService/DataQuery/GetAPPVersionNo';

@@ -88,14 +88,24 @@ describe('the version check after sign-in', () => {
     expect(queries()[0].json).toMatchObject({ Data: { APPType: 'android' } });
   });
 
-  it('asks nothing once an optional update is stored; asks again while the stored answer is forced', async () => {
-    await box.put(VERSION_KEY, new VersionInfo({ isForcedUpdate: 0, versionNo: '2.0.0' }));
+  it('asks again while the stored answer is forced; an optional update keeps it quiet for a day only', async () => {
+    const now = Date.now() * 1000;
+    const hour = 3600 * 1_000_000;
+    const stored = (isForcedUpdate: number, checkTime: number) =>
+      box.put(VERSION_KEY, new VersionInfo({ isForcedUpdate, versionNo: '2.0.0', checkTime }));
+    await stored(0, now);
     await DeviceHelper.checkAppVersion((v) => offered.push(v));
     await answered();
-    await box.put(VERSION_KEY, new VersionInfo({ isForcedUpdate: 1, versionNo: '2.0.0' }));
+    await stored(1, now - hour);
     await DeviceHelper.checkAppVersion((v) => offered.push(v));
     await new Promise((r) => setTimeout(r, 50));
     expect(queries()).toHaveLength(1);
+    // a day later, a newer forced release is seen
+    announce([{ IsForcedUpdate: 0, VersionNo: '3.0.0' }]);
+    await stored(1, now - 25 * hour);
+    await DeviceHelper.checkAppVersion((v) => offered.push(v));
+    await answered(2);
+    expect(offered.map((v) => [v.versionNo, v.isForcedUpdate])).toEqual([['3.0.0', 0]]);
   });
 
   it('an empty announcement means no update: nothing stored, nothing offered, not even by the manual check', async () => {
@@ -206,8 +216,9 @@ describe('the fingerprint settings', () => {
   it.each([
     ['HONOR', 'com.android.settings', 'com.android.settings.fingerprint.FingerprintSettingsActivity'],
     ['OPPO', 'com.coloros.fingerprint', 'com.coloros.fingerprint.FingerLockActivity'],
-    ['on', 'com.android.settings', 'com.android.settings.Settings$FingerprintEnrollSuggestionActivity'],
-    ['', 'com.android.settings', 'com.android.settings.Settings$FingerprintEnrollSuggestionActivity'],
+    ['Sony Mobile', 'com.android.settings', 'com.android.settings.Settings$FingerprintEnrollSuggestionActivity'],
+    ['on', 'com.android.settings', 'com.android.settings.Settings'],
+    ['', 'com.android.settings', 'com.android.settings.Settings'],
     ['Xiaomi', 'com.android.settings', 'com.android.settings.Settings'],
   ])('brand %j opens %s/%s', async (brand, pkg, component) => {
     useBrand(brand);

@@ -12,7 +12,8 @@ import { freshDatabase } from '@/testing/testDatabase';
 import { DioManager } from '@/http/dioManager';
 import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
 import { LocationRangInfo } from '@/model/clock/locationRangInfo';
-import { JsonTypeError } from '@/core/json/jsonTypes';
+import { UnknownException } from '@/core/dio/dioException';
+import { MALFORMED_REPLY_MESSAGE } from '@/core/dio/httpClient';
 import { platformConnectivity } from '@/platform/connectivity';
 import { nodeTransport, platformHttpTransport } from '@/platform/httpTransport';
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';
@@ -70,7 +71,7 @@ describe('EventProvider.encryptWorkId', () => {
   it('fails when the body is not a text', async () => {
     standIn.script({ service: 'oa', path: '/m/Mobile/EncryptWorkID', reply: ok({ id: 1 }) });
     const result = await outcome(EventProvider.encryptWorkId());
-    expect(result.error).toBeInstanceOf(JsonTypeError);
+    expect(result.error).toEqual(new UnknownException(MALFORMED_REPLY_MESSAGE));
   });
 });
 
@@ -105,7 +106,7 @@ describe('EventProvider.clockFaceProps', () => {
     });
     expect((await outcome(EventProvider.clockFaceProps('a'))).values).toEqual([new ClockFaceInfo('a', 1)]);
     standIn.script({ service: 'data', path: FACE_TYPE_PATH, reply: ok({ Result: [{ workId: 'a', FaceType: 1 }, { FaceType: '0' }] }) });
-    expect((await outcome(EventProvider.clockFaceProps('a'))).error).toBeInstanceOf(JsonTypeError);
+    expect((await outcome(EventProvider.clockFaceProps('a'))).error).toEqual(new UnknownException(MALFORMED_REPLY_MESSAGE));
   });
 });
 
@@ -133,7 +134,7 @@ describe('EventProvider.clockPropsStream', () => {
 
   it('fails on a reply without a "data" object', async () => {
     standIn.script({ service: 'attendance', path: USER_INFO_PATH, reply: { status: 200, body: { code: 200, msg: 'success', data: null } } });
-    expect((await outcome(EventProvider.clockPropsStream())).error).toBeInstanceOf(JsonTypeError);
+    expect((await outcome(EventProvider.clockPropsStream())).error).toEqual(new UnknownException(MALFORMED_REPLY_MESSAGE));
     expect(await new ClockDao().queryClockProps(LI.workId)).toEqual([]);
   });
 

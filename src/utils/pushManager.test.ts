@@ -236,6 +236,14 @@ const cases: MessageCase[] = [
     local: null,
   },
   {
+    name: 'no business message at all: dropped',
+    os: 'android',
+    payload: { extras: { 'cn.jpush.android.MSG_ID': '20002' } },
+    row: null,
+    event: null,
+    local: null,
+  },
+  {
     name: 'iOS: stored under the exact push id, never shown by the app',
     os: 'ios',
     payload: iosMessage(text),

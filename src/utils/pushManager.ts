@@ -125,13 +125,18 @@ export class PushManager {
     try {
       const notification = ReceiveNotification.fromJson(payload);
       const message = notification.message;
-      if (!message?.apptype) {
+      // Without a business message there is nothing to store or announce.
+      if (!message) {
+        console.debug('push: a custom message without a business message is dropped');
+        return;
+      }
+      if (!message.apptype) {
         this.messagesDao
-          .insertMessage(message?.agentid, String(notification.sendTime), notification.messageId, message?.msgtype, notification.entity, workId)
+          .insertMessage(message.agentid, String(notification.sendTime), notification.messageId, message.msgtype, notification.entity, workId)
           .catch((e: unknown) => console.warn(`push: the message could not be stored: ${describeError(e)}`));
       }
       this._fireUpdateEvents(
-        new OnReceivePushMessageEvent({ agentId: message?.agentid ?? 0, appType: message?.apptype ?? '', messageType: message?.msgtype ?? '' }),
+        new OnReceivePushMessageEvent({ agentId: message.agentid ?? 0, appType: message.apptype ?? '', messageType: message.msgtype ?? '' }),
       );
       if (this.mayShow() && isAndroid()) {
         const local = notification.buildLocalNotification();

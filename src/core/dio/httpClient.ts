@@ -8,6 +8,8 @@ import axios, {
 } from 'axios';
 import { files } from '@/platform/files';
 import { httpTransport } from '@/platform/httpTransport';
+import { markCompanyRedirectsOnly, refusedRedirectOf } from '@/platform/redirects';
+import { isCompanyUrl } from '@/config/settings';
 import { ClientFailure } from './clientFailure';
 import type { DioReply } from './dioReply';
 import type { Interceptor, ReplyHandler, RequestHandler } from './interceptor';
@@ -30,16 +32,35 @@ type StatefulConfig = InternalAxiosRequestConfig & { orv?: RequestState };
 
 type RequestOutcome = { kind: 'next'; options: RequestOptions } | { kind: 'resolve'; reply: DioReply; replyStage: boolean };
 
-/** Reply-body text when the reply could not be decoded as JSON. */
+/** Reply-body text when the reply could not be decoded as JSON, or a field of it has the wrong type. */
 export const MALFORMED_REPLY_MESSAGE = '服务器返回的数据格式错误';
+/** A download whose reply body is not bytes. */
+export const NOT_A_FILE_MESSAGE = '下载的文件内容有误';
+
+/** Headers that carry a credential. */
+const CREDENTIAL_HEADERS = new Set(['secureglobaltoken', 'cookie', 'authorization']);
+
+/**
+ * Whether a request carries a token or a secret, so that it may follow a
+ * redirect only onto a company host: any request to a company host (its body
+ * or headers carry the token, the context id, a password or a code), and any
+ * request with a credential header or a body.
+ */
+export function carriesSecret(options: RequestOptions): boolean {
+  if (isCompanyUrl(options.url)) return true;
+  if (options.data !== undefined && options.data !== null) return true;
+  return Object.keys(options.headers).some((k) => CREDENTIAL_HEADERS.has(k.toLowerCase()));
+}
 
 /**
  * The app's HTTP client, on axios: base options, a chain of interceptors with
  * a request stage (which may change the request or end it with a made-up
  * reply) and a reply stage, the request queue lock, and the transport of the
- * platform (see platform/httpTransport.ts). No base URL and no time-outs;
- * redirects are followed (without the token header when they leave the
- * origin); a status outside 200 to 299 fails with kind "response".
+ * platform (see platform/httpTransport.ts). No base URL and no time-outs.
+ * A request that carries a token or a secret follows a redirect only onto a
+ * company host (in the browser: none), else it fails with the refusal's
+ * message (platform/redirects.ts); other requests follow redirects. A status
+ * outside 200 to 299 fails with kind "response".
  */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
@@ -75,7 +96,9 @@ export class HttpClient {
   async download(url: string, path: string): Promise<DioReply> {
     const reply = await this.request(this.options('GET', url, undefined, { responseType: 'bytes' }, undefined));
     if (reply.status === undefined || reply.status < 200 || reply.status > 299) return reply;
-    const bytes = reply.data instanceof Uint8Array ? reply.data : new Uint8Array();
+    // A body that is not bytes is no file: the old one stays.
+    if (!(reply.data instanceof Uint8Array)) throw new ClientFailure('other', NOT_A_FILE_MESSAGE, undefined);
+    const bytes = reply.data;
     const part = `${path}.download`;
     try {
       await files().writeFile(part, bytes);
@@ -207,6 +230,7 @@ function toAxiosConfig(config: StatefulConfig, state: RequestState): InternalAxi
   if (typeof FormData !== 'undefined' && o.data instanceof FormData) headers.delete('Content-Type');
   config.headers = headers;
   config.responseType = o.responseType === 'bytes' ? 'arraybuffer' : 'text';
+  markCompanyRedirectsOnly(config, carriesSecret(o));
   if (state.madeUp) {
     const made = state.madeUp.reply;
     config.adapter = async (c) => ({ data: undefined, status: made.status ?? 0, statusText: '', headers: {}, config: c });
@@ -237,7 +261,7 @@ function toReply(response: AxiosResponse, options: RequestOptions): DioReply {
  * without parameters, is application/json.
  */
 export function decodeBody(raw: unknown, contentType: string | undefined, responseType: ResponseType): unknown {
-  if (responseType === 'bytes') return toBytes(raw);
+  if (responseType === 'bytes') return asBytes(raw);
   const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : new TextDecoder('utf-8').decode(toBytes(raw));
   if (responseType === 'text') return text;
   const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -247,6 +271,14 @@ export function decodeBody(raw: unknown, contentType: string | undefined, respon
   } catch (e) {
     throw new ClientFailure('other', MALFORMED_REPLY_MESSAGE, e);
   }
+}
+
+/** A bytes body as bytes; anything else as it came (a download then refuses it). */
+function asBytes(raw: unknown): unknown {
+  if (raw instanceof Uint8Array) return raw;
+  if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
+  if (ArrayBuffer.isView(raw)) return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+  return raw;
 }
 
 function toBytes(raw: unknown): Uint8Array {
@@ -260,6 +292,17 @@ const TIMEOUT_CODES = new Set<string>([AxiosError.ECONNABORTED, AxiosError.ETIME
 
 function toClientFailure(e: unknown, state: RequestState): ClientFailure {
   if (e instanceof ClientFailure) return e;
+  const refused = refusedRedirectOf(e);
+  if (refused) {
+    console.warn('http: a redirect off the company hosts was refused');
+    return new ClientFailure('other', refused.message, e);
+  }
+  // A reply field of the wrong type (the reply stage's envelope reading): the user sees the
+  // reply-format message, the detail goes to the debug log.
+  if (e instanceof TypeError) {
+    console.debug(`http: unreadable reply: ${e.message}`);
+    return new ClientFailure('other', MALFORMED_REPLY_MESSAGE, e);
+  }
   if (e instanceof AxiosError) {
     const message = e.message ?? '';
     if (e.code === AxiosError.ERR_CANCELED) return new ClientFailure('cancel', message, e);

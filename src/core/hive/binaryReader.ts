@@ -1,6 +1,6 @@
 import type { BoxKey } from './boxKey';
 import { TypeByte } from './binaryWriter';
-import { HiveError } from './hiveError';
+import { HiveError, MAX_NESTING, UnknownTypeError } from './hiveError';
 import { HiveList } from './hiveList';
 import type { TypeRegistry } from './typeRegistry';
 
@@ -144,6 +144,8 @@ export class BinaryReader {
   /** The bytes as one character each, made on the first text that can use it. */
   private chars: string | undefined | null = null;
   private pos: number;
+  /** Lists and maps open around the value being read. */
+  private depth = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -160,6 +162,7 @@ export class BinaryReader {
   setRange(start: number, limit: number): void {
     this.pos = start;
     this.limit = limit;
+    this.depth = 0;
   }
 
   get offset(): number {
@@ -307,9 +310,14 @@ export class BinaryReader {
       case TypeByte.Map: {
         const n = this.readUint32();
         const map = new Map<unknown, unknown>();
-        for (let i = 0; i < n; i++) {
-          const k = this.readValue();
-          map.set(k, this.readValue());
+        this.enter();
+        try {
+          for (let i = 0; i < n; i++) {
+            const k = this.readValue();
+            map.set(k, this.readValue());
+          }
+        } finally {
+          this.depth--;
         }
         return map;
       }
@@ -322,8 +330,14 @@ export class BinaryReader {
       }
     }
     const adapter = this.registry.forTypeByte(type);
-    if (!adapter) throw new HiveError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+    if (!adapter) throw new UnknownTypeError(type);
     return adapter.read(this);
+  }
+
+  /** One more list or map around the values read next; a file nested deeper than the writer writes is damaged. */
+  private enter(): void {
+    if (this.depth >= MAX_NESTING) throw new HiveError('Value nested too deep. Frame might be corrupted.');
+    this.depth++;
   }
 
   private readList<T>(item: () => T): T[] {
@@ -331,7 +345,12 @@ export class BinaryReader {
     // Every element takes at least one byte: a count beyond that is damage, not a list.
     if (n > this.available) throw new HiveError('Not enough bytes available.');
     const out: T[] = new Array<T>(n);
-    for (let i = 0; i < n; i++) out[i] = item();
+    this.enter();
+    try {
+      for (let i = 0; i < n; i++) out[i] = item();
+    } finally {
+      this.depth--;
+    }
     return out;
   }
 }

@@ -1,5 +1,5 @@
 import { checkKey, type BoxKey } from './boxKey';
-import { HiveError } from './hiveError';
+import { HiveError, MAX_NESTING } from './hiveError';
 import { HiveList } from './hiveList';
 import type { TypeRegistry } from './typeRegistry';
 
@@ -27,6 +27,8 @@ export class BinaryWriter {
   private buf: Uint8Array;
   private view: DataView;
   private pos = 0;
+  /** Lists and maps open around the value being written. */
+  private depth = 0;
 
   constructor(
     private readonly registry: TypeRegistry,
@@ -201,15 +203,16 @@ export class BinaryWriter {
     ) {
       return this.writeNumberList(TypeByte.IntList, value);
     }
-    if (Array.isArray(value)) return this.writeList(value);
+    if (Array.isArray(value)) return this.nested(() => this.writeList(value));
     if (value instanceof Map) {
-      this.writeByte(TypeByte.Map);
-      this.writeUint32(value.size);
-      for (const [k, v] of value) {
-        this.writeValue(k);
-        this.writeValue(v);
-      }
-      return;
+      return this.nested(() => {
+        this.writeByte(TypeByte.Map);
+        this.writeUint32(value.size);
+        for (const [k, v] of value) {
+          this.writeValue(k);
+          this.writeValue(v);
+        }
+      });
     }
     const found = this.registry.forValue(value);
     if (!found) {
@@ -218,6 +221,17 @@ export class BinaryWriter {
     }
     this.writeByte(found.typeByte);
     found.adapter.write(this, value);
+  }
+
+  /** Writes a list or a map, refusing one nested deeper than the reader reads back. */
+  private nested(write: () => void): void {
+    if (this.depth >= MAX_NESTING) throw new HiveError(`Cannot write, lists and maps nest at most ${MAX_NESTING} deep.`);
+    this.depth++;
+    try {
+      write();
+    } finally {
+      this.depth--;
+    }
   }
 
   private writeNumberList(typeByte: TypeByte, list: ArrayLike<number>): void {

@@ -6,7 +6,7 @@ import { BinaryWriter } from './binaryWriter';
 import { checkKey, compareKeys, type BoxKey } from './boxKey';
 import { crc32 } from './crc32';
 import { MIN_FRAME_LENGTH, writeFrame } from './frame';
-import { HiveError } from './hiveError';
+import { HiveError, UnknownTypeError } from './hiveError';
 import { bindObject, bindingOf, HiveObject, unbindObject, type HoldingBox } from './hiveObject';
 import type { TypeRegistry } from './typeRegistry';
 
@@ -157,7 +157,19 @@ export class Box<T = unknown> implements HoldingBox {
       if (reader.available === 0) {
         if (entries.delete(key)) this.deleted++;
       } else {
-        const value = reader.readValue() as T;
+        let value: T;
+        try {
+          value = reader.readValue() as T;
+        } catch (e) {
+          if (!(e instanceof UnknownTypeError)) throw e;
+          // A sound frame of a type this version does not know (a newer version wrote it): the key
+          // reads as absent until it is written again; the frames after it still read.
+          console.debug(`Skipping a frame of unknown type ${e.typeByte} under the key "${String(key)}".`);
+          if (entries.delete(key)) this.deleted++;
+          this.deleted++;
+          offset += length;
+          continue;
+        }
         const live = entries.size;
         entries.set(key, new Entry(key, value, offset, length));
         if (entries.size === live) this.deleted++;

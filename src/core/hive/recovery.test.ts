@@ -124,10 +124,10 @@ describe('opening a damaged file', () => {
     };
     const cases: [number[], string | RegExp][] = [
       [[2, 0, 0, 0, 0, 0], 'Unsupported key type. Frame might be corrupted.'],
-      [[1, 1, 0x6b, 13], 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
       [[1, 1, 0x6b, 4, 9, 0, 0, 0, 0x61], 'Not enough bytes available.'],
       [[1, 1, 0x6b, 0x21, 1, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0], /Stored VersionInfo: field 1 should be a text, is null/],
       [[1, 1, 0x6b, 0x20, 0], /Stored LoginInfo: field 10 should be a boolean/],
+      [[1, 1, 0x6b, ...Array.from({ length: 513 }, () => [10, 1, 0, 0, 0]).flat(), 0], 'Value nested too deep. Frame might be corrupted.'],
     ];
     for (const [body, message] of cases) {
       const bytes = frame(body);
@@ -216,4 +216,68 @@ describe('frames written elsewhere', () => {
     const opened = await openOver(w.bytes.slice());
     expect(opened.content).toEqual([['k', 2.5]]);
   });
+});
+
+describe('values of a newer version and deep values', () => {
+  /** A sound frame of `key` whose value starts with the type byte `type` (unknown here). */
+  const unknownFrame = (key: string, type: number) => {
+    const w = new BinaryWriter(new TypeRegistry());
+    w.writeUint32(0);
+    w.writeKey(key);
+    w.writeByte(type);
+    w.writeBytes(new Uint8Array([1, 2, 3]));
+    const length = w.length + 4;
+    w.setUint32(0, length);
+    w.writeUint32(crc32(w.bytes));
+    return w.bytes.slice();
+  };
+
+  it('skips a sound frame of an unknown type: its key reads as absent, the frames after it still read', async () => {
+    const logged = vi.mocked(console.debug);
+    logged.mockClear();
+    const w = new BinaryWriter(new TypeRegistry());
+    writeFrame(w, 'login', 'older value', false);
+    const bytes = new Uint8Array([...w.bytes, ...unknownFrame('login', 13), ...unknownFrame('x', 36)]);
+    const w2 = new BinaryWriter(new TypeRegistry());
+    writeFrame(w2, 'k', 'after', false);
+    const all = new Uint8Array([...bytes, ...w2.bytes]);
+    const opened = await openOver(all);
+    expect(opened).toEqual({ content: [['k', 'after']], length: all.length, hivec: false });
+    expect(logged.mock.calls.map((c) => String(c[0]))).toEqual([
+      'Skipping a frame of unknown type 13 under the key "login".',
+      'Skipping a frame of unknown type 36 under the key "x".',
+    ]);
+
+    // the box takes the key again, and reads it at the next opening
+    const store = storeOver(dir.files);
+    const box = await store.openBox('b');
+    await box.put('login', 'new');
+    await store.close();
+    const again = storeOver(dir.files);
+    expect((await again.openBox('b')).get('login')).toBe('new');
+    await again.close();
+  });
+
+  const nest = (kind: 'list' | 'map', n: number): unknown => {
+    let v: unknown = 'leaf';
+    for (let i = 0; i < n; i++) v = kind === 'map' ? new Map([['k', v]]) : [v, 1];
+    return v;
+  };
+
+  it.each(['list', 'map'] as const)(
+    'a %s nested deeper than the reader reads back is refused at put time; one as deep as it reads comes back',
+    async (kind) => {
+      await dir.files.delete(BOX);
+      const store = storeOver(dir.files);
+      const box = await store.openBox('b');
+      await expect(box.put('deep', nest(kind, 513))).rejects.toThrow('Cannot write, lists and maps nest at most 512 deep.');
+      expect(box.containsKey('deep')).toBe(false);
+      expect(await dir.files.size(BOX)).toBe(0);
+      await box.put('deep', nest(kind, 512));
+      await store.close();
+      const again = storeOver(dir.files);
+      expect((await again.openBox('b')).get('deep')).toEqual(nest(kind, 512));
+      await again.close();
+    },
+  );
 });

@@ -17,6 +17,8 @@ interface Script {
   record?: unknown;
   verify?: Step;
   result?: VerifyResult;
+  /** What the app-wide record held before (an earlier employee's fields). */
+  before?: LoginInfo;
 }
 
 function reply<T>(step: Step, value: T): Observable<T> {
@@ -31,7 +33,7 @@ async function run(script: Script) {
   const events: string[] = [];
   const posts: { url: string; args: PostArgs<unknown> }[] = [];
   const puts: Record<string, unknown>[] = [];
-  const loginInfo = new LoginInfo();
+  const loginInfo = script.before ?? new LoginInfo();
   let loading = 0;
   const app: SignInServices = {
     post: <T>(url: string, args: PostArgs<T>): Observable<T> => {
@@ -84,17 +86,11 @@ describe('the sign-in sequence', () => {
     // the employee call: an empty body and no flags, so the default token strategy applies
     expect(posts[1].args.data).toEqual({});
     expect(posts[1].args.options).toBeUndefined();
-    expect(events.filter((e) => !e.startsWith('put'))).toEqual([
-      'showLoading',
-      'alias W_1_2',
-      'verify W-1-2 研发中心',
-      'hideLoading',
-      'navigate /home {"clearStack":true}',
-    ]);
+    // stored and registered once, when the sequence has succeeded
+    expect(events).toEqual(['showLoading', 'verify W-1-2 研发中心', 'hideLoading', 'put', 'alias W_1_2', 'navigate /home {"clearStack":true}']);
     expect(loginInfo.faceUrl).toBe('http://gw/face.png');
     expect(loginInfo.isFreeCheck).toBe(false);
-    expect(puts).toHaveLength(2);
-    expect(puts[1]).toMatchObject({ workid: 'W-1-2', faceUrl: 'http://gw/face.png' });
+    expect(puts).toEqual([expect.objectContaining({ workid: 'W-1-2', faceUrl: 'http://gw/face.png' })]);
     expect(loading).toBe(0);
   });
 
@@ -103,15 +99,20 @@ describe('the sign-in sequence', () => {
       'no face photo and no exemption: the face guide',
       { 'face-url': '', 'is-white': false },
       'navigate /face/guide {"params":{"to":"/login"},"clearStack":true}',
-      1,
+      { faceUrl: null, freeCheck: false },
     ],
-    ['no face photo but exempt: home, the exemption stored', { 'face-url': '', 'is-white': true }, 'navigate /home {"clearStack":true}', 2],
-  ])('%s', async (_name, result, navigation, putCount) => {
+    [
+      'no face photo but exempt: home, the exemption stored',
+      { 'face-url': '', 'is-white': true },
+      'navigate /home {"clearStack":true}',
+      { faceUrl: '', freeCheck: true },
+    ],
+  ])('%s', async (_name, result, navigation, stored) => {
     const { events, puts, loading } = await run({ result });
     expect(events).toContain(navigation);
+    expect(events).toContain('alias W_1_2');
     expect(events).not.toContain('clearToken');
-    expect(puts).toHaveLength(putCount);
-    if (putCount === 2) expect(puts[1]).toMatchObject({ faceUrl: '', freeCheck: true });
+    expect(puts).toEqual([expect.objectContaining({ workid: 'W-1-2', ...stored })]);
     expect(loading).toBe(0);
   });
 
@@ -127,7 +128,13 @@ describe('the sign-in sequence', () => {
     ['an expired sign-in at the verification: no toast, loading down, token emptied', { verify: 'empty' }, null, true],
     ['an expired sign-in at the sign-in call itself: loading down, nothing to empty', { signIn: 'empty' }, null, false],
   ])('%s', async (_name, script, toast, cleared) => {
-    const { events, loading } = await run(script);
+    const before = new LoginInfo({ globalID: 'G-0', workId: 'OLD-1', workName: '王芳', deptId: 3, faceUrl: 'http://gw/old.png', isFreeCheck: true });
+    const was = before.toJson();
+    const { events, loading, puts, loginInfo } = await run({ ...script, before });
+    // nothing left behind: the record as it was, nothing stored, no alias
+    expect(loginInfo.toJson()).toEqual(was);
+    expect(puts).toEqual([]);
+    expect(events.some((e) => e.startsWith('alias'))).toBe(false);
     expect(loading).toBe(0);
     expect(events.filter((e) => e === 'hideLoading')).toHaveLength(1);
     expect(events.filter((e) => e.startsWith('toast'))).toEqual(toast === null ? [] : [`toast ${toast}`]);
@@ -139,6 +146,7 @@ describe('the sign-in sequence', () => {
     const events: string[] = [];
     const app = {
       post: () => throwError(() => new NotFoundException('网络错误，请检查网络后再试', 404)),
+      loginInfo: new LoginInfo(),
       showLoading: () => undefined,
       hideLoading: () => events.push('hide'),
       toast: (t: string) => events.push(t),

@@ -3,7 +3,7 @@ import type { NavigateToOptions } from '@/constant/application';
 import type { Options } from '@/core/dio/options';
 import type { PostArgs } from '@/http/dioManager';
 import type { JsonMap } from '@/core/json/jsonTypes';
-import type { LoginInfo } from '@/model/loginInfo';
+import { LoginInfo } from '@/model/loginInfo';
 import { errorMessage } from '@/utils/errorMessage';
 
 export const SIGN_IN_PATH = '/api/Secure/SignIn';
@@ -56,14 +56,17 @@ function employeeOf(reply: unknown): JsonMap {
 
 /**
  * The sign-in sequence: the sign-in call (whose token the data layer
- * stores), the employee record (kept app-wide and in the box), the push
- * alias, the verification status; then "/face/guide" for an employee with
- * neither a face photo nor an exemption, else "/home".
+ * stores), the employee record (copied into the app-wide record), the
+ * verification status; then "/face/guide" for an employee with neither a
+ * face photo nor an exemption, else "/home". The record is stored and the
+ * push alias registered only once the sequence has succeeded, just before
+ * leaving the page.
  *
  * The loading indicator is up for the whole sequence and comes down however
  * it ends, also when a step ends without a value (an expired sign-in). When
- * the sequence does not finish after the sign-in call has stored a token,
- * the token is emptied again, so that no half sign-in leads on to "/home".
+ * the sequence does not finish after the sign-in call, it leaves nothing
+ * behind: the stored token is emptied again, the app-wide record gets back
+ * the fields it had, and nothing is stored or registered.
  */
 export function onLoginStream(url: string, body: JsonMap, app: SignInServices): Subscription {
   let loadingUp = true;
@@ -75,6 +78,11 @@ export function onLoginStream(url: string, body: JsonMap, app: SignInServices): 
   let tokenStored = false;
   let finished = false;
   const info = app.loginInfo;
+  const before = new LoginInfo().copyWith(info);
+  let changed = false;
+  const storeRecord = (box: { put(record: LoginInfo): Promise<void> }) =>
+    void box.put(info).catch(() => console.warn('login: the sign-in record could not be stored'));
+  const registerAlias = () => app.setAlias((info.workId ?? '').replace(/-/g, '_'));
 
   app.showLoading();
   return app
@@ -85,37 +93,31 @@ export function onLoginStream(url: string, body: JsonMap, app: SignInServices): 
         return app.post<JsonMap>(app.dataUrl + EMPLOYEE_PATH, { data: {}, mapper: employeeOf });
       }),
       map((employee) => {
+        changed = true;
         try {
           info.copy(employee);
         } catch {
           throw new Error(MALFORMED_EMPLOYEE);
         }
-        void app
-          .openRecordBox()
-          .then((box) => box.put(info))
-          .catch(() => console.warn('login: the sign-in record could not be stored'));
         const workId = info.workId ?? '';
-        app.setAlias(workId.replace(/-/g, '_'));
         if (workId === '') throw new Error('未获取到员工信息');
         return workId;
       }),
       mergeMap((workId) => app.onLoginVerify(workId, info.deptName ?? '')),
       mergeMap((result) =>
         defer(() => {
-          hideLoading();
           const faceUrl = typeof result?.['face-url'] === 'string' ? result['face-url'] : '';
           const isWhite = result?.['is-white'] === true;
-          if (faceUrl === '' && !isWhite) {
-            finished = true;
-            app.navigateTo('/face/guide', { params: { to: '/login' }, clearStack: true });
-            return from([true]);
-          }
-          info.saveVerify(faceUrl, isWhite);
+          const verified = faceUrl !== '' || isWhite;
+          if (verified) info.saveVerify(faceUrl, isWhite);
           return from(
             app.openRecordBox().then((box) => {
-              void box.put(info).catch(() => console.warn('login: the sign-in record could not be stored'));
+              hideLoading();
+              storeRecord(box);
+              registerAlias();
               finished = true;
-              app.navigateTo('/home', { clearStack: true });
+              if (verified) app.navigateTo('/home', { clearStack: true });
+              else app.navigateTo('/face/guide', { params: { to: '/login' }, clearStack: true });
               return true;
             }),
           );
@@ -123,7 +125,9 @@ export function onLoginStream(url: string, body: JsonMap, app: SignInServices): 
       ),
       finalize(() => {
         hideLoading();
-        if (tokenStored && !finished) void app.clearToken().catch(() => undefined);
+        if (finished) return;
+        if (changed) info.copyWith(before);
+        if (tokenStored) void app.clearToken().catch(() => undefined);
       }),
     )
     .subscribe({

@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
-import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { companyRedirectsOnly, mayFollowRedirect, RedirectRefusedError } from '@/platform/redirects';
 
 interface CapFormDataEntry {
   key: string;
@@ -14,7 +15,9 @@ interface CapFormDataEntry {
  * An axios adapter over Capacitor's native HTTP (phones): the request leaves
  * the web view, so "Cookie" and "User-Agent" can be set as they are. Replies
  * are handed back as text (bytes for downloads), like the other transports, and a status outside
- * the accepted range fails the way axios' own adapters fail.
+ * the accepted range fails the way axios' own adapters fail. A guarded request (see
+ * platform/redirects.ts) has the native side's redirects turned off and follows them here, each
+ * target checked first: one onto a company host is followed, any other fails the request.
  */
 export const capacitorHttpAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const headers = AxiosHeaders.from(config.headers);
@@ -40,11 +43,26 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config: InternalAxiosRe
   if (data !== undefined) request.data = data;
   for (const [k, v] of Object.entries(headers.toJSON())) if (v !== undefined && v !== null) request.headers![k] = String(v);
 
-  let reply;
-  try {
-    reply = await CapacitorHttp.request(request);
-  } catch (e) {
-    throw new AxiosError(e instanceof Error ? e.message : String(e), AxiosError.ERR_NETWORK, config);
+  const guarded = companyRedirectsOnly(config);
+  if (guarded) request.disableRedirects = true;
+
+  let reply: HttpResponse;
+  for (let hops = 0; ; hops++) {
+    try {
+      reply = await CapacitorHttp.request(request);
+    } catch (e) {
+      throw new AxiosError(e instanceof Error ? e.message : String(e), AxiosError.ERR_NETWORK, config);
+    }
+    const location = guarded && reply.status >= 300 && reply.status < 400 ? headerOf(reply.headers, 'location') : undefined;
+    if (location === undefined) break;
+    let target: string;
+    try {
+      target = new URL(location, request.url).href;
+    } catch {
+      throw new RedirectRefusedError(location);
+    }
+    if (hops >= MAX_REDIRECTS || !mayFollowRedirect(target)) throw new RedirectRefusedError(target);
+    request.url = redirected(request, reply.status, target);
   }
   const replyHeaders = AxiosHeaders.from(reply.headers);
   const response: AxiosResponse = {
@@ -64,6 +82,33 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config: InternalAxiosRe
     response,
   );
 };
+
+/** As many redirects as Node's stack follows. */
+const MAX_REDIRECTS = 21;
+
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() === name) return v;
+  return undefined;
+}
+
+/**
+ * Turns the request into the one a redirect asks for, the way browsers and
+ * Node do: 303, and 301/302 after a POST, become a GET without a body; a
+ * move to another origin drops the credential headers. Returns the new URL.
+ */
+function redirected(request: HttpOptions, status: number, target: string): string {
+  const method = (request.method ?? 'GET').toUpperCase();
+  if (status === 303 ? method !== 'GET' && method !== 'HEAD' : (status === 301 || status === 302) && method === 'POST') {
+    request.method = 'GET';
+    delete request.data;
+    delete request.dataType;
+    for (const k of Object.keys(request.headers ?? {})) if (/^content-/i.test(k)) delete request.headers![k];
+  }
+  if (new URL(target).origin !== new URL(request.url).origin) {
+    for (const k of Object.keys(request.headers ?? {})) if (/^(cookie|authorization|secureglobaltoken)$/i.test(k)) delete request.headers![k];
+  }
+  return target;
+}
 
 /**
  * The reply body as the app's client expects it: bytes for downloads, text

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { ImageFormat, ImageUtils } from '@/utils/imageUtils';
 import { dp } from '@/utils/screenUtil';
 import { Icons } from '@/widgets/basic/Icons';
 import type { FormFieldValidator, TextEditingController, TextInputFormatter } from './textEditingController';
 import { baseStyle, textStyleCss, type TextStyle } from './textStyle';
+import '@/widgets/widgets.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'password' | 'url';
 
@@ -33,15 +34,12 @@ const INPUT_MODE: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMo
   url: 'url',
 };
 
-let hintStyleCount = 0;
-
 /** The outlined text input with its clear button, suffix text, password eye and trailing view. */
 export function InputItem(props: InputItemProps) {
   const { controller, password = false, clear = false, enabled, trailing, keyboardType, inputFormatters, validator } = props;
   const [nonEmpty, setNonEmpty] = useState(false);
   const [obscured, setObscured] = useState(password);
   const inputRef = useRef<HTMLInputElement>(null);
-  const [hintClass] = useState(() => `orv-input-hint-${++hintStyleCount}`);
   const text = useSyncExternalStore(
     (l) => {
       controller.addListener(l);
@@ -147,10 +145,18 @@ export function InputItem(props: InputItemProps) {
   }
   if (trailing) suffix.push(<span key="trailing">{trailing}</span>);
 
+  // The hint's look goes through custom properties read by widgets.css (no style element: the
+  // page's security policy allows no inline styles).
   const hint = props.hintStyle ? textStyleCss(props.hintStyle) : {};
+  const hintClass = ['orv-input-hint', hint.color ? 'orv-input-hint-color' : '', hint.fontSize ? 'orv-input-hint-size' : '']
+    .filter(Boolean)
+    .join(' ');
+  const hintVars = {
+    ...(hint.color ? { '--orv-hint-color': String(hint.color) } : {}),
+    ...(hint.fontSize ? { '--orv-hint-size': String(hint.fontSize) } : {}),
+  } as CSSProperties;
   return (
     <div style={{ margin: `${dp(10)} ${dp(24)}` }}>
-      <style>{`.${hintClass}::placeholder{${hint.color ? `color:${hint.color};` : ''}${hint.fontSize ? `font-size:${hint.fontSize};` : ''}opacity:1}`}</style>
       <label
         style={{
           display: 'flex',
@@ -176,6 +182,7 @@ export function InputItem(props: InputItemProps) {
           onChange={(e) => onChange(e.target.value)}
           style={{
             ...textStyleCss(baseStyle({ fontSize: 14, color: 0xff333333 })),
+            ...hintVars,
             flex: 1,
             minWidth: 0,
             border: 'none',
