@@ -89,12 +89,6 @@ async function shootWithCamera(page: Page, side: 'front' | 'back', screenshot?: 
   await page.getByTestId('face-camera-shutter').click();
 }
 
-test.beforeEach(async ({ page }) => {
-  // A network namespace with only the loopback device makes Chromium report
-  // itself offline; the stand-in is on the loopback, so the app is online.
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
-});
-
 test.describe('real-name verification', () => {
   test('the whole chain from sign-in: guide, both card sides, the edited name, a failed and a passed capture', async ({ page }) => {
     const consoleLines: string[] = [];
