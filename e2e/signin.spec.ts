@@ -268,7 +268,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('protocol-check').click();
     await signInWithPassword(page, 'zhang.min', 'Quellon2026');
     await expectRoutes(page, ['face/guide']);
-    await expect(page.getByTestId('page-face-guide').locator('[data-field="to"]')).toHaveText('/login');
+    await expect(page.getByTestId('page-face-guide')).toHaveAttribute('data-to', '/login');
   });
 
   test('after an expired sign-in the forced login page comes over the app, closed only by signing in again', async ({ page }) => {

@@ -6,8 +6,11 @@ import { Route, type RouteSettings, type Transition } from './route';
 export type RouteParams = Record<string, string[]>;
 
 export interface RouteHandler {
-  /** Builds the page from the query parameters of the navigated path. */
-  handlerFunc(params: RouteParams): ReactNode;
+  /**
+   * Builds the page from the query parameters of the navigated path and the
+   * route's settings (whose arguments carry what must not be in a path).
+   */
+  handlerFunc(params: RouteParams, settings: RouteSettings): ReactNode;
 }
 
 export interface NavigateOptions {
@@ -76,7 +79,7 @@ export class Router {
     const { definition, params } = this.match(path);
     const handler = definition?.handler ?? this.notFoundHandler;
     const chosen = transition ?? definition?.transition ?? DEFAULT_TRANSITION;
-    return new Route(() => (handler ? handler.handlerFunc(params) : null), { settings, transition: chosen });
+    return new Route(() => (handler ? handler.handlerFunc(params, settings) : null), { settings, transition: chosen });
   }
 
   navigateTo(navigator: NavigatorState, path: string, options: NavigateOptions = {}): Promise<unknown> {

@@ -1,4 +1,4 @@
-import type { RouteHandler, RouteParams } from '@/navigator';
+import type { RouteHandler, RouteParams, RouteSettings } from '@/navigator';
 import { StringExtension } from '@/constant/stringExtension';
 import { VerifyStatus } from '@/model/verifyStatus';
 import type { JsonMap } from '@/core/json/jsonTypes';
@@ -51,7 +51,25 @@ function object(params: RouteParams, key: string): JsonMap {
   return parsed as JsonMap;
 }
 
-const handler = (build: (params: RouteParams) => React.ReactNode): RouteHandler => ({ handlerFunc: build });
+/** A parameter decoded and parsed as a JSON object; an absent one is the empty object. */
+function optObject(params: RouteParams, key: string): JsonMap {
+  return raw(params, key) === '' ? {} : object(params, key);
+}
+
+/** An entry of the route's arguments when it is a JSON object. */
+function argument(settings: RouteSettings, key: string): JsonMap | undefined {
+  const args = settings.arguments;
+  if (args === null || typeof args !== 'object') return undefined;
+  const value = (args as Record<string, unknown>)[key];
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : undefined;
+}
+
+function statusArgument(settings: RouteSettings): VerifyStatus | undefined {
+  const value = (settings.arguments as { verifyStatus?: unknown } | undefined)?.verifyStatus;
+  return value instanceof VerifyStatus ? value : undefined;
+}
+
+const handler = (build: (params: RouteParams, settings: RouteSettings) => React.ReactNode): RouteHandler => ({ handlerFunc: build });
 
 export const notFoundHandler = handler(() => <div data-testid="blank-page" />);
 export const loginHandler = handler((p) => <LoginPage from="login" type={text(p, 'to')} forced={flag(p, 'forced')} />);
@@ -78,12 +96,19 @@ export const contractInfoHandler = handler(() => <ContractInfoDetailPage />);
 export const workSpaceSearchHandler = handler(() => <WorkSpaceSearchPage />);
 export const workSpaceEditorHandler = handler(() => <WorkSpaceEditor />);
 export const workClockHandler = handler(() => <WorkClockPage />);
-export const faceHasVerifyHandler = handler((p) => (
-  <FaceHasVerifyPage hasReVerifyButton={flag(p, 'hasReVerifyButton')} verifyStatus={VerifyStatus.fromJson(object(p, 'verifyStatus'))} />
+// The verification status and the card information carry the ID number: they
+// may come as route arguments, which stay out of the route's path.
+export const faceHasVerifyHandler = handler((p, settings) => (
+  <FaceHasVerifyPage
+    hasReVerifyButton={flag(p, 'hasReVerifyButton')}
+    verifyStatus={statusArgument(settings) ?? VerifyStatus.fromJson(argument(settings, 'verifyStatus') ?? optObject(p, 'verifyStatus'))}
+  />
 ));
 export const faceUnVerifyHandler = handler((p) => <FaceUnVerifyPage hasVerifyButton={flag(p, 'hasVerifyButton')} />);
 export const faceGuideHandler = handler((p) => <FaceGuidePage to={text(p, 'to')} />);
 export const faceIdentificationHandler = handler((p) => <FaceIdentificationPage to={text(p, 'to')} />);
-export const faceInformationHandler = handler((p) => <FaceInformationPage cardInfo={object(p, 'cardInfo')} to={text(p, 'to')} />);
+export const faceInformationHandler = handler((p, settings) => (
+  <FaceInformationPage cardInfo={argument(settings, 'cardInfo') ?? optObject(p, 'cardInfo')} to={text(p, 'to')} />
+));
 export const graphicCenterListHandler = handler(() => <MessageGraphicCenterListView />);
 export const annotationMessageListHandler = handler(() => <MessageAnnotationListView />);

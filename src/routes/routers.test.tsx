@@ -48,6 +48,19 @@ describe('route table', () => {
     expect((verified.verifyStatus as VerifyStatus).isAgain).toBe(true);
   });
 
+  it('reads the card information and the verification status from the route arguments, outside the path; absent ones are empty', () => {
+    const router = table();
+    const build = (path: string, args?: unknown) =>
+      router.buildRoute(path, { name: path, arguments: args }).builder() as ReactElement<Record<string, unknown>>;
+    const cardInfo = { name: '王芳', cardNo: '330106199503078628' };
+    expect(build(buildTarget('/face/information', { to: '/login' }), { cardInfo }).props).toEqual({ cardInfo, to: '/login' });
+    expect(build('/face/information').props).toEqual({ cardInfo: {}, to: '' });
+    const status = new VerifyStatus({ msg: '已认证', cardNo: '330106199503078628', isWhitelist: true });
+    expect(build('/face/hasverifypage', { verifyStatus: status }).props.verifyStatus).toBe(status);
+    expect((build('/face/hasverifypage', { verifyStatus: status.toJson() }).props.verifyStatus as VerifyStatus).isWhitelist).toBe(true);
+    expect((build('/face/hasverifypage').props.verifyStatus as VerifyStatus).cardNoSecurity).toBe('');
+  });
+
   it('hands "from" of /finger and /gesture over as the query holds it', () => {
     const router = table();
     const el = router.buildRoute('/finger?from=login', {}).builder() as ReactElement<{ from: string }>;
@@ -57,7 +70,6 @@ describe('route table', () => {
   it('fails to build a page whose parameter is not in the encoded form', () => {
     const router = table();
     expect(() => router.buildRoute('/webpage?title=abc', {}).builder()).toThrow();
-    expect(() => router.buildRoute('/face/information', {}).builder()).toThrow();
   });
 
   it("uses the given transition, else the table's, else from the bottom", () => {

@@ -8,6 +8,7 @@ import { signInRoutes } from './signIn';
 import { contentPostRoutes } from './contentPosts';
 import { passwordResetRoutes } from './passwordReset';
 import { appletRoutes } from './applets';
+import { faceRoutes } from './face';
 
 /**
  * Every endpoint the stand-in speaks. Each service area keeps its routes in a
@@ -24,5 +25,6 @@ export function allRoutes(): RouteDef[] {
     ...contentPostRoutes,
     ...passwordResetRoutes,
     ...appletRoutes,
+    ...faceRoutes,
   ];
 }

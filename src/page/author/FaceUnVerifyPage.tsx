@@ -1,10 +1,39 @@
-import { PlainPage } from '@/page/PlainPage';
+import { Application } from '@/constant/application';
+import { useBaseState } from '@/constant/baseWidgetState';
+import { S } from '@/generated/l10n';
+import { assetSrcSet } from '@/utils/assetUrl';
+import { dp } from '@/utils/screenUtil';
+import { buildAppBar } from '@/widgets/basic/appBar';
+import { ButtonItem } from '@/widgets/basic/ButtonItem';
+import { textStyleCss } from '@/widgets/text/textStyle';
 
 export interface FaceUnVerifyPageProps {
   hasVerifyButton: boolean;
 }
 
-/** Plain view until this page's own view lands. */
-export function FaceUnVerifyPage(props: FaceUnVerifyPageProps) {
-  return <PlainPage title="实名认证" name="face-unverify" fields={{ hasVerifyButton: props.hasVerifyButton }} />;
+/** The unverified state, with the way into the verification when the employee may take it. */
+export function FaceUnVerifyPage({ hasVerifyButton }: FaceUnVerifyPageProps) {
+  const { context } = useBaseState();
+  const s = S.of(context);
+  return (
+    <div data-testid="page-face-unverify" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      {buildAppBar({ title: s.verify })}
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: dp(40) }}>
+        <img srcSet={assetSrcSet('assets/mine/icon_face_unVerify.png')} alt="" aria-hidden="true" style={{ width: dp(120), height: dp(120) }} />
+        <div style={{ ...textStyleCss({ fontSize: 24, fontWeight: 500, color: 0xff333333 }), marginTop: dp(20) }}>{s.verify_unfinished}</div>
+      </div>
+      {hasVerifyButton && (
+        <ButtonItem
+          text={s.go_verify}
+          height={48}
+          radius={24}
+          color={0xff2b73eb}
+          textStyle={{ fontSize: 16, color: 0xffffffff }}
+          onPressed={() => void Application.navigateTo(context, '/face/guide', { params: { to: '/app/settings' } })}
+          margin={{ left: 40, right: 40, bottom: 30 }}
+          testId="face-go-verify"
+        />
+      )}
+    </div>
+  );
 }
