@@ -153,11 +153,14 @@ export function DealCenterPage({ onWorkSpaceOpenDrawer }: { onWorkSpaceOpenDrawe
       });
   };
 
+  // the menu's direction: opening while closed or closing, closing while open or opening
+  const menuOpen = useRef(false);
   const toggleMenu = () => {
     clearTimeout(menuTimer.current);
-    if (!menu.shown) {
+    menuOpen.current = !menuOpen.current;
+    if (menuOpen.current) {
       setMenu({ open: false, shown: true });
-      requestAnimationFrame(() => requestAnimationFrame(() => setMenu({ open: true, shown: true })));
+      requestAnimationFrame(() => requestAnimationFrame(() => menuOpen.current && setMenu({ open: true, shown: true })));
     } else {
       setMenu({ open: false, shown: true });
       menuTimer.current = setTimeout(() => setMenu({ open: false, shown: false }), MENU_MS);
