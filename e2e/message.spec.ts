@@ -115,6 +115,8 @@ test.describe('message tab', () => {
     await openTab(page, 'message');
     for (let i = 1; i <= 12; i++) await control('/push/news', { articles: [article(i)] });
     await expect(page.getByTestId('graphic-center')).toContainText('集团新闻 12');
+    // let the last pushes' writes settle before the list counts the stored news
+    await page.waitForTimeout(1000);
     await page.getByTestId('graphic-more').click();
     const list = page.getByTestId('graphic-list-page');
     await expect(list.getByTestId('graphic-item')).toHaveCount(10);
