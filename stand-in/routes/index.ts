@@ -9,6 +9,8 @@ import { contentPostRoutes } from './contentPosts';
 import { passwordResetRoutes } from './passwordReset';
 import { appletRoutes } from './applets';
 import { faceRoutes } from './face';
+import { dealRoutes } from './deal';
+import { messageRoutes } from './message';
 
 /**
  * Every endpoint the stand-in speaks. Each service area keeps its routes in a
@@ -26,5 +28,7 @@ export function allRoutes(): RouteDef[] {
     ...passwordResetRoutes,
     ...appletRoutes,
     ...faceRoutes,
+    ...dealRoutes,
+    ...messageRoutes,
   ];
 }

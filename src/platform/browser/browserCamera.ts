@@ -1,5 +1,5 @@
 import { type CameraDescription, type CameraPreview, type PlatformCamera } from '@/platform/camera';
-import { openWebStream, savePicture, webCameras } from '@/platform/browser/webCamera';
+import { openWebStream, savePicture, webCameras } from './webCamera';
 
 /** Encodes the stream's current frame as a JPEG at its full size. */
 export async function grabFrame(stream: MediaStream, quality = 0.92): Promise<Uint8Array> {
