@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { withFlags } from '@/core/dio/requestFlags';
@@ -23,6 +23,32 @@ export interface WorkSpacePageProps {
 }
 
 const TITLE_HEADER_HEIGHT = 75.5;
+
+/** Room below the last group, so that a tab tap can bring any group up under the pinned header. */
+function BottomRoom({
+  scrollRef,
+  lastKey,
+  header,
+}: {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  lastKey?: RefObject<HTMLDivElement | null>;
+  header: number;
+}) {
+  const [room, setRoom] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const view = scrollRef.current;
+      const last = lastKey?.current;
+      if (!view || !last) return;
+      const next = Math.max(0, view.clientHeight - px(header) - last.getBoundingClientRect().height);
+      setRoom((old) => (Math.abs(old - next) < 1 ? old : next));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  });
+  return <div style={{ height: room }} />;
+}
 
 /**
  * The workspace tab: banners, the common apps (the attendance cell first, the
@@ -118,6 +144,7 @@ export function WorkSpacePage({ onWorkSpaceOpenDrawer }: WorkSpacePageProps) {
                 {mixin.data.map((group, i) => (
                   <WorkSpaceItemGroup key={i} group={group} onItemClick={_onItemClick} isEdit={false} selected={[]} groupKey={mixin.groupKeys[i]} />
                 ))}
+                <BottomRoom scrollRef={mixin.scrollRef} lastKey={mixin.groupKeys[mixin.data.length - 1]} header={TITLE_HEADER_HEIGHT} />
               </>
             )}
           </div>
