@@ -202,6 +202,7 @@ test.describe('workspace', () => {
   test('tabs and scroll position follow each other', async ({ page }) => {
     await signIn(page);
     await toWorkspace(page);
+    await expect(page.getByTestId('workspace-swiper')).toBeVisible();
     await page.getByTestId('workspace-tab-5').click();
     await expect.poll(() => page.locator('[data-group="app-safe"]').evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBe(56 + 76);
     expect(await selectedTab(page)).toBe('workspace-tab-5');

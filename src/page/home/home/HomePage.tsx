@@ -41,6 +41,8 @@ export function HomePage() {
   const networkStatus = useNetworkStatus();
   const [tabs, setTabs] = useState<BottomInfo[] | null>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
+  // A tab page is built when it is first shown, then kept with its state.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [drawerOpen, setDrawerOpen] = useState(0);
   const [drawer] = useState(() => ({
     items: new ValueNotifier<string[]>([]),
@@ -155,6 +157,7 @@ export function HomePage() {
   const _onItemTapped = (index: number) => {
     entryRef.current?.messageScope({ isScope: index === 0 });
     setCurrentIndex(index);
+    setBuilt((old) => (old.has(index) ? old : new Set([...old, index])));
   };
 
   const onWillPop = async () => {
@@ -199,7 +202,7 @@ export function HomePage() {
                   flexDirection: 'column',
                 }}
               >
-                {page}
+                {built.has(i) ? page : null}
               </div>
             ))}
           </div>

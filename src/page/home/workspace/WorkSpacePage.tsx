@@ -1,11 +1,11 @@
-import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { withFlags } from '@/core/dio/requestFlags';
 import { S } from '@/generated/l10n';
 import type { AppletInfo } from '@/model/workspace/appletInfo';
 import { AppIcons } from '@/constant/appIcons';
-import { px } from '@/utils/screenUtil';
+import { dp, px } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/appBar';
 import type { TabController } from '@/widgets/tabController';
 import { readShortcuts, useWorkSpaceMixin, LoadState } from './workSpaceMixin';
@@ -24,36 +24,6 @@ export interface WorkSpacePageProps {
 
 const TITLE_HEADER_HEIGHT = 75.5;
 
-/** Room below the last group, so that a tab tap can bring any group up under the pinned header. */
-function BottomRoom({
-  scrollRef,
-  lastKey,
-  header,
-}: {
-  scrollRef: RefObject<HTMLDivElement | null>;
-  lastKey?: RefObject<HTMLDivElement | null>;
-  header: number;
-}) {
-  const [room, setRoom] = useState(0);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const view = scrollRef.current;
-      const last = lastKey?.current;
-      if (!view || !last) return;
-      const next = Math.max(0, view.clientHeight - px(header) - last.getBoundingClientRect().height);
-      setRoom((old) => (Math.abs(old - next) < 1 ? old : next));
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  });
-  return <div style={{ height: room }} />;
-}
-
-/**
- * The workspace tab: banners, the common apps (the attendance cell first, the
- * add cell last), and the catalogue by category under a pinned category bar.
- */
 export function WorkSpacePage({ onWorkSpaceOpenDrawer }: WorkSpacePageProps) {
   const [app] = useState(workSpaceServices);
   const base = useBaseState({
@@ -141,10 +111,18 @@ export function WorkSpacePage({ onWorkSpaceOpenDrawer }: WorkSpacePageProps) {
             {header && (
               <>
                 <SliverAppBarDelegate child={header} />
-                {mixin.data.map((group, i) => (
-                  <WorkSpaceItemGroup key={i} group={group} onItemClick={_onItemClick} isEdit={false} selected={[]} groupKey={mixin.groupKeys[i]} />
-                ))}
-                <BottomRoom scrollRef={mixin.scrollRef} lastKey={mixin.groupKeys[mixin.data.length - 1]} header={TITLE_HEADER_HEIGHT} />
+                {mixin.data.map((group, i) => {
+                  const view = (
+                    <WorkSpaceItemGroup key={i} group={group} onItemClick={_onItemClick} isEdit={false} selected={[]} groupKey={mixin.groupKeys[i]} />
+                  );
+                  // the last group leaves room to be brought up under the pinned header
+                  if (i < mixin.data.length - 1) return view;
+                  return (
+                    <div key={i} style={{ minHeight: `calc(100% - ${dp(TITLE_HEADER_HEIGHT)})`, background: '#FFFFFF' }}>
+                      {view}
+                    </div>
+                  );
+                })}
               </>
             )}
           </div>
