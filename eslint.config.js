@@ -67,14 +67,10 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
-      ...reactHooks.configs.recommended.rules,
-      // The compiler-oriented rules of react-hooks 7 judge patterns this code
-      // base uses on purpose (refs read in render for controllers); the two
-      // classic rules hold the hooks contract.
-      'react-hooks/refs': 'off',
-      'react-hooks/set-state-in-effect': 'off',
-      'react-hooks/immutability': 'off',
-      'react-hooks/purity': 'off',
+      // The hooks contract; the app is not built with the React Compiler, so
+      // the compiler's own rules of the recommended set do not apply.
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'import-x/no-cycle': 'error',
       'import-x/no-self-import': 'error',

@@ -69,7 +69,8 @@ test.describe('deal center', () => {
 
     await list.getByTestId('deal-item').first().click();
     await expect.poll(async () => (await routes(page)).at(-1)).toBe('webWorkPage');
-    await expect(page.getByTestId('page-webworkpage').locator('[data-field="url"]')).toHaveText(
+    await expect(page.getByTestId('web-view')).toHaveAttribute(
+      'src',
       'http://127.0.0.1:7105/vue/areamobile/#/AreaInventory/Details/BIZ-1/PI-1/T-0-1/todoList',
     );
   });

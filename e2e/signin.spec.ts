@@ -130,8 +130,10 @@ test.describe('sign-in', () => {
     expect(employee[0].json).toMatchObject({ Data: { workId: 'G-10023' } });
     expect(employee[0].headers['secureglobaltoken']).toMatch(/^sso-/);
     expect(employee[0].headers['user-agent']).not.toBe('orv-app');
-    const gateway = await log('gateway');
-    const status = gateway.filter((r) => r.path.endsWith('/getVerifiedStatus'));
+    // the home page checks the verification again after its context id: only the sign-in's check counts here
+    const createId = (await log('oa')).find((r) => r.path === '/api/System/CreateId') as (LoggedRequest & { seq: number }) | undefined;
+    const gateway = (await log('gateway')) as (LoggedRequest & { seq: number })[];
+    const status = gateway.filter((r) => r.path.endsWith('/getVerifiedStatus') && (!createId || r.seq < createId.seq));
     expect(status).toHaveLength(1);
     expect(status[0].query).toEqual({ workId: '10023', deptName: '研发中心' });
     expect(await storedPref(page, 'Token')).toMatch(/^sso-/);
@@ -277,6 +279,8 @@ test.describe('sign-in', () => {
     await page.getByTestId('protocol-check').click();
     await signInWithPassword(page, 'zhang.min', 'Quellon2026');
     await expectRoutes(page, ['home']);
+    // the home page's own start-up requests are done
+    await expect.poll(async () => (await log('data')).some((r) => r.path.endsWith('/GetAPPVersionNo'))).toBe(true);
 
     await fetch(`${CONTROL}/sso/expire`, { method: 'POST' });
     await fetch(`${CONTROL}/log`, { method: 'DELETE' });

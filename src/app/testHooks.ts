@@ -8,6 +8,8 @@ import { serviceUrl, type ServiceName } from '@/config/settings';
 import { DioManager } from '@/http/dioManager';
 import { withFlags, type RequestFlagName } from '@/core/dio/requestFlags';
 import type { DioException } from '@/core/dio/dioException';
+import { ClockDao } from '@/db/clockDao';
+import type { SqlRow } from '@/platform/sqlite';
 
 /** What browser tests may drive in builds against the stand-in (never in production builds). */
 export interface TestHooks {
@@ -25,6 +27,10 @@ export interface TestHooks {
   toast(text: string): void;
   /** Posts to a service as a page does: an error becomes a toast. Resolves with what the stream did. */
   call(service: ServiceName, path: string, body: unknown, flags?: RequestFlagName[]): Promise<{ value?: unknown; error?: string; empty?: boolean }>;
+  /** Stores an offline clock-in as the clock-in page does after a failed send. */
+  storeOfflineClock(record: Record<string, string | number>): Promise<void>;
+  /** Every stored clock-in row of the work id (sent or not). */
+  clockRows(workId: string): Promise<SqlRow[]>;
 }
 
 declare global {
@@ -49,6 +55,11 @@ export function installTestHooks(root: AppRootState): void {
     currentRoute: () => root.currentRoute?.name,
     exitCode: () => platformProcessExit.get().exitCode,
     toast: (text) => Application.toast(text),
+    storeOfflineClock: async (record) => void (await new ClockDao().insertClockSign({ ...record })),
+    clockRows: async (workId) => {
+      const db = await new ClockDao().getDatabase();
+      return db.query('clock', { where: 'workId = ?', whereArgs: [workId], orderBy: 'id' });
+    },
     call: (service, path, body, flags = []) =>
       new Promise((resolve) => {
         let done = false;

@@ -65,6 +65,20 @@ function isOwnHost(url: string): boolean {
 
 export const appletRoutes: RouteDef[] = [
   {
+    service: 'workorder',
+    method: 'GET',
+    path: '/gdh5/index',
+    handler: ({ req }) =>
+      page(
+        req,
+        '我的工单',
+        cards([
+          ['处理中', '2 单'],
+          ['待评价', '1 单'],
+        ]),
+      ),
+  },
+  {
     service: 'oa',
     method: 'GET',
     path: '/applet/demo',

@@ -11,6 +11,9 @@ import { appletRoutes } from './applets';
 import { faceRoutes } from './face';
 import { dealRoutes } from './deal';
 import { messageRoutes } from './message';
+import { workspaceRoutes } from './workspace';
+import { homeRoutes } from './home';
+import { attendanceRoutes } from './attendance';
 
 /**
  * Every endpoint the stand-in speaks. Each service area keeps its routes in a
@@ -30,5 +33,8 @@ export function allRoutes(): RouteDef[] {
     ...faceRoutes,
     ...dealRoutes,
     ...messageRoutes,
+    ...workspaceRoutes,
+    ...homeRoutes,
+    ...attendanceRoutes,
   ];
 }

@@ -40,18 +40,31 @@ function TabBar({ controller, tabs, onTap, isScrollable }: Pick<WorkSpaceTabTitl
   const selected = controller.index;
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
-  // A scrollable bar keeps the selected tab in view.
+  const barRef = useRef<HTMLDivElement | null>(null);
+
+  // A scrollable bar keeps the selected tab in view; only the bar itself
+  // scrolls (never the views around it).
   useEffect(() => {
-    if (!isScrollable) return;
+    const bar = barRef.current;
     const el = tabRefs.current[selected];
-    el?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+    if (!isScrollable || !bar || !el) return;
+    const left = el.offsetLeft - (bar.clientWidth - el.offsetWidth) / 2;
+    bar.scrollTo?.({ left: Math.max(0, left), behavior: 'smooth' });
   }, [selected, isScrollable]);
 
   return (
     <div
+      ref={barRef}
       role="tablist"
       data-testid="workspace-tab-bar"
-      style={{ display: 'flex', flexDirection: 'row', overflowX: isScrollable ? 'auto' : 'hidden', scrollbarWidth: 'none', alignItems: 'flex-end' }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'row',
+        overflowX: isScrollable ? 'auto' : 'hidden',
+        scrollbarWidth: 'none',
+        alignItems: 'flex-end',
+      }}
     >
       {tabs.map((label, i) => {
         const on = i === selected;

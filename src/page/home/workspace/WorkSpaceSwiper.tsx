@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { serviceUrl } from '@/config/settings';
+import { Application } from '@/constant/application';
+import { useBaseState } from '@/constant/baseWidgetState';
+import { AppletDao } from '@/db/appletDao';
+import { DioManager } from '@/http/dioManager';
+import type { BannerInfo } from '@/model/workspace/bannerInfo';
+import { ImageFormat } from '@/utils/imageUtils';
+import { dp } from '@/utils/screenUtil';
+import { LoadImage } from '@/widgets/image/LoadImage';
+import { fetchBanners, sameBanners, type BannerServices } from './workSpaceSwiperSequence';
+
+/** Width over height of a banner (32 by 15). */
+const ASPECT_RATIO = 2.1333333333333333;
+
+function bannerServices(): BannerServices {
+  const dao = new AppletDao();
+  return {
+    post: (url, args) => DioManager.instance.post(url, args),
+    dataUrl: serviceUrl('data'),
+    queryBanner: () => dao.queryBanner(),
+    insertBanner: (banners) => dao.insertBanner(banners),
+  };
+}
+
+/**
+ * The banner carousel of the workspace: the stored banners at once, then the
+ * data service's; a changed list replaces the shown one and the table. A tap
+ * opens the banner's page. Without banners it takes no space.
+ */
+export function WorkSpaceSwiper({ services }: { services?: BannerServices } = {}) {
+  const [app] = useState(() => services ?? bannerServices());
+  const [banners, setBanners] = useState<BannerInfo[]>([]);
+  const [current, setCurrent] = useState(0);
+  const shown = useRef<BannerInfo[]>([]);
+  const loaded = useRef(false);
+  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, align: 'start', skipSnaps: false, startIndex: 0 });
+
+  const base = useBaseState({
+    afterFirstLayout: () => getBanner(),
+    didChangeAppLifecycleState: (s) => {
+      if (s === 'resumed' && base.mounted && !loaded.current) getBanner();
+    },
+  });
+
+  const show = (list: BannerInfo[]) => {
+    shown.current = list;
+    if (base.mounted) setBanners(list);
+  };
+
+  const getBanner = () => {
+    void app
+      .queryBanner()
+      .then((stored) => {
+        show(stored);
+        fetchBanners(app).subscribe({
+          next: (list) => {
+            loaded.current = true;
+            if (sameBanners(list, shown.current)) return;
+            shown.current = list;
+            void app.insertBanner(list).then(
+              () => show(list),
+              () => show(list),
+            );
+          },
+          error: () => {
+            loaded.current = false;
+          },
+        });
+      })
+      .catch(() => {
+        loaded.current = false;
+      });
+  };
+
+  useEffect(() => {
+    if (!emblaApi) return;
+    const onSelect = () => setCurrent(emblaApi.selectedScrollSnap());
+    emblaApi.on('select', onSelect);
+    emblaApi.on('reInit', onSelect);
+    return () => {
+      emblaApi.off('select', onSelect);
+      emblaApi.off('reInit', onSelect);
+    };
+  }, [emblaApi]);
+
+  const _onBannerClick = useCallback(
+    (banner: BannerInfo) =>
+      void Application.navigateTo(base.context, '/webWorkPage', { params: { url: banner.preview_url ?? '', title: banner.title ?? '' } }),
+    [base.context],
+  );
+
+  if (banners.length === 0) return null;
+  const height = dp(414 / ASPECT_RATIO);
+  return (
+    <div data-testid="workspace-swiper" style={{ position: 'relative', width: '100%', height }}>
+      <div ref={emblaRef} style={{ overflow: 'hidden', width: '100%', height }}>
+        <div style={{ display: 'flex', height, touchAction: 'pan-y pinch-zoom' }}>
+          {banners.map((b, i) => (
+            <div
+              key={`${i}-${b.image_view ?? ''}`}
+              role="button"
+              data-testid={`banner-${i}`}
+              aria-label={b.title ?? ''}
+              onClick={() => _onBannerClick(b)}
+              style={{ flex: '0 0 100%', minWidth: 0, height, cursor: 'pointer' }}
+            >
+              <LoadImage address={b.image_view ?? ''} width={414} height={414 / ASPECT_RATIO} fit="fill" format={ImageFormat.png} rectangle />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: dp(8), display: 'flex', justifyContent: 'center', gap: dp(6) }}>
+        {banners.map((_, i) => (
+          <span
+            key={i}
+            role="button"
+            data-testid={`banner-dot-${i}`}
+            aria-current={i === current}
+            onClick={() => emblaApi?.scrollTo(i)}
+            style={{ width: dp(4), height: dp(4), borderRadius: '50%', background: '#FFFFFF', opacity: i === current ? 1 : 0.5, cursor: 'pointer' }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,278 @@
+import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { Application } from '@/constant/application';
+import type { LoginInfo } from '@/model/loginInfo';
+import { AppletInfo } from '@/model/workspace/appletInfo';
+import type { AppletSetInfo } from '@/model/workspace/appletSetInfo';
+import { errorMessage } from '@/utils/errorMessage';
+import { px } from '@/utils/screenUtil';
+import { TabController } from '@/widgets/tabController';
+import { loadRemote, readLocal, starterGroup, tabForOffset, tabTapStep, type WorkSpaceServices } from './workSpaceSequence';
+
+export enum LoadState {
+  Loading = 'Loading',
+  Success = 'Success',
+  Empty = 'Empty',
+  Error = 'Error',
+}
+
+type GroupKey = RefObject<HTMLDivElement | null>;
+
+export interface WorkSpaceMixin {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  tabController: TabController | null;
+  loadState: LoadState;
+  groupKeys: GroupKey[];
+  /** The common apps: one list that the page, the editor's grid and the save share. */
+  shortcuts: AppletInfo[];
+  starters: AppletInfo[];
+  data: AppletSetInfo[];
+  /** Whether the remote catalogue arrived in this page's life. */
+  loaded: boolean;
+  checkData(): Promise<void>;
+  onTabTap(index: number): void;
+  onScrollListener(): void;
+  getTabBarItems(groups: readonly AppletSetInfo[]): string[];
+  setShortcuts(list: AppletInfo[]): void;
+  refresh(): void;
+}
+
+/** The height of the pinned header a group is scrolled below. */
+export type HeaderHeight = () => number;
+
+/**
+ * The catalogue state of the workspace and of the common-apps editor: the
+ * local tables first, then (the workspace only) the OA service; the tab bar
+ * and the scroll position follow each other.
+ */
+export function useWorkSpaceMixin({
+  app,
+  loginInfo,
+  showStarters,
+  remote,
+  headerHeight,
+}: {
+  app: WorkSpaceServices;
+  loginInfo: LoginInfo;
+  showStarters: boolean;
+  /** The workspace also loads from the service; the editor only reads the tables. */
+  remote: boolean;
+  headerHeight: HeaderHeight;
+}): WorkSpaceMixin {
+  const [, forceUpdate] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const scrolling = useRef(false);
+  const [state] = useState(() => ({
+    tabController: null as TabController | null,
+    loadState: LoadState.Loading,
+    groupKeys: [] as GroupKey[],
+    shortcuts: [] as AppletInfo[],
+    starters: [] as AppletInfo[],
+    data: [] as AppletSetInfo[],
+    loaded: false,
+  }));
+  const timers = useRef(new Set<ReturnType<typeof setInterval>>());
+  const frames = useRef(new Set<number>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const allTimers = timers.current;
+    const allFrames = frames.current;
+    return () => {
+      mounted.current = false;
+      for (const t of allTimers) clearInterval(t);
+      for (const f of allFrames) cancelAnimationFrame(f);
+      state.tabController?.dispose();
+    };
+  }, [state]);
+
+  const refresh = useCallback(() => {
+    if (mounted.current) forceUpdate();
+  }, []);
+
+  const onPrepare = useCallback(() => {
+    if (state.data.length === 0) return;
+    if (showStarters && state.starters.length > 0) state.data = [starterGroup(state.starters), ...state.data];
+    const length = state.data.length;
+    if (!state.tabController || state.tabController.length !== length) {
+      state.tabController?.dispose();
+      state.tabController = new TabController(length);
+    }
+    for (let i = state.groupKeys.length; i < length; i++) state.groupKeys.push({ current: null });
+    state.loadState = LoadState.Success;
+    refresh();
+  }, [state, showStarters, refresh]);
+
+  const onRemote = useCallback(
+    (workId: string) =>
+      new Promise<void>((resolve) => {
+        loadRemote(app, workId, loginInfo).subscribe({
+          next: (catalogue) => {
+            state.loaded = true;
+            if (!mounted.current) return;
+            state.starters = catalogue.starters;
+            state.shortcuts = catalogue.shortcuts;
+            state.data = catalogue.data;
+            onPrepare();
+          },
+          error: (e: unknown) => {
+            state.loaded = false;
+            if (mounted.current) {
+              Application.toast(errorMessage(e));
+              if (state.data.length === 0) state.loadState = LoadState.Error;
+            }
+            resolve();
+          },
+          complete: () => resolve(),
+        });
+      }),
+    [app, loginInfo, state, onPrepare],
+  );
+
+  const checkData = useCallback(async () => {
+    const workId = loginInfo.workId ?? '';
+    if (workId === '') return;
+    try {
+      const local = await readLocal(app, workId);
+      if (!mounted.current) return;
+      if (local.grouped) {
+        state.starters = local.grouped.starters;
+        state.data = local.grouped.data;
+      }
+      state.shortcuts = local.shortcuts;
+      onPrepare();
+    } catch (e) {
+      state.loaded = false;
+      console.warn(`workspace: the stored catalogue could not be read: ${(e as Error)?.message ?? e}`);
+      if (!remote) return;
+    }
+    if (remote) await onRemote(workId);
+  }, [app, loginInfo, state, onPrepare, onRemote, remote]);
+
+  /** The scroll offset at which group i's top sits just below the pinned header; null when it is not built. */
+  const offsetToReveal = useCallback(
+    (i: number): number | null => {
+      const el = state.groupKeys[i]?.current;
+      const view = scrollRef.current;
+      if (!el || !view) return null;
+      return el.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop - headerHeight();
+    },
+    [state, headerHeight],
+  );
+
+  const onScrollListener = useCallback(() => {
+    if (scrolling.current) return;
+    const view = scrollRef.current;
+    const controller = state.tabController;
+    if (!view || !controller) return;
+    const offsets = state.groupKeys.map((_, i) => offsetToReveal(i));
+    const tab = tabForOffset(offsets, view.scrollTop + 1);
+    if (tab !== null) controller.animateTo(tab);
+  }, [state, offsetToReveal]);
+
+  const animateTo = useCallback((target: number) => {
+    const view = scrollRef.current;
+    if (!view) {
+      scrolling.current = false;
+      return;
+    }
+    const from = view.scrollTop;
+    const start = performance.now();
+    const step = (now: number) => {
+      frames.current.delete(frame);
+      const t = Math.min(1, (now - start) / 200);
+      view.scrollTop = from + (target - from) * t;
+      if (t < 1 && mounted.current) {
+        frame = requestAnimationFrame(step);
+        frames.current.add(frame);
+      } else {
+        console.debug('Scrollable finish');
+        scrolling.current = false;
+      }
+    };
+    let frame = requestAnimationFrame(step);
+    frames.current.add(frame);
+  }, []);
+
+  const ensureVisible = useCallback(
+    (timer: ReturnType<typeof setInterval> | null, index: number, offset = 0) => {
+      const view = scrollRef.current;
+      const target = offsetToReveal(index);
+      if (target === null) {
+        if (!view) return;
+        const before = view.scrollTop;
+        view.scrollTop += px(offset);
+        // At an end of the list with the group still not built: give up.
+        if (view.scrollTop === before && timer !== null) {
+          clearInterval(timer);
+          timers.current.delete(timer);
+          scrolling.current = false;
+        }
+        return;
+      }
+      if (timer !== null) {
+        clearInterval(timer);
+        timers.current.delete(timer);
+      }
+      animateTo(target);
+    },
+    [offsetToReveal, animateTo],
+  );
+
+  const onTabTap = useCallback(
+    (index: number) => {
+      scrolling.current = true;
+      const frame = requestAnimationFrame(() => {
+        frames.current.delete(frame);
+        const built = state.groupKeys.map((k, i) => (k.current ? i : -1)).filter((i) => i >= 0);
+        const step = tabTapStep(index, built);
+        if (step === 0) {
+          ensureVisible(null, index);
+          return;
+        }
+        const timer: ReturnType<typeof setInterval> = setInterval(() => ensureVisible(timer, index, step), 5);
+        timers.current.add(timer);
+      });
+      frames.current.add(frame);
+    },
+    [state, ensureVisible],
+  );
+
+  return {
+    scrollRef,
+    get tabController() {
+      return state.tabController;
+    },
+    get loadState() {
+      return state.loadState;
+    },
+    get groupKeys() {
+      return state.groupKeys;
+    },
+    get shortcuts() {
+      return state.shortcuts;
+    },
+    get starters() {
+      return state.starters;
+    },
+    get data() {
+      return state.data;
+    },
+    get loaded() {
+      return state.loaded;
+    },
+    checkData,
+    onTabTap,
+    onScrollListener,
+    getTabBarItems: (groups) => groups.map((g) => g.applicationName ?? ''),
+    setShortcuts: (list) => {
+      state.shortcuts = list;
+    },
+    refresh,
+  };
+}
+
+/** The stored common apps of a work id, read anew (after the editor saved them). */
+export async function readShortcuts(app: WorkSpaceServices, workId: string): Promise<AppletInfo[]> {
+  return (await app.queryShortcut(workId)).map((r) => AppletInfo.fromJson(r));
+}
