@@ -29,6 +29,12 @@ export interface Settings {
   platform: 'android' | 'ios';
   /** True in builds that talk to the local stand-in services. */
   standIn: boolean;
+  /** The location vendor's API key for the app (iOS; 32 letters and digits). */
+  locationKey: string;
+  /** The public NTP server the clock offset is taken from (where UDP is available). */
+  ntpServer: string;
+  /** An HTTP time probe for platforms without UDP; empty when there is none. */
+  timeProbeUrl: string;
 }
 
 const PRODUCTION_HOSTS: Record<ServiceName, string> = {
@@ -68,6 +74,9 @@ function fromEnv(env: Env): Settings {
     pushAppKey: typeof env.VITE_ORV_PUSH_APP_KEY === 'string' ? env.VITE_ORV_PUSH_APP_KEY : 'quellon-push-app-key',
     platform,
     standIn: env.VITE_ORV_STANDIN === '1' || env.VITE_ORV_STANDIN === true,
+    locationKey: typeof env.VITE_ORV_LOCATION_KEY === 'string' ? env.VITE_ORV_LOCATION_KEY : 'QuellonLocationKey00000000000000',
+    ntpServer: typeof env.VITE_ORV_NTP_SERVER === 'string' && env.VITE_ORV_NTP_SERVER ? env.VITE_ORV_NTP_SERVER : 'ntp.aliyun.com',
+    timeProbeUrl: typeof env.VITE_ORV_TIME_PROBE === 'string' ? stripSlash(env.VITE_ORV_TIME_PROBE) : '',
   };
 }
 
