@@ -6,11 +6,21 @@ import { gatewayRoutes } from './gateway';
 import { employeeRoutes } from './employee';
 import { signInRoutes } from './signIn';
 import { contentPostRoutes } from './contentPosts';
+import { clockRoutes } from './clock';
 
 /**
  * Every endpoint the stand-in speaks. Each service area keeps its routes in a
  * module of its own under this folder; add a module's list here.
  */
 export function allRoutes(): RouteDef[] {
-  return [...contentRoutes, ...ssoRoutes, ...gatewayRoutes, ...employeeRoutes, ...coreServiceRoutes, ...signInRoutes, ...contentPostRoutes];
+  return [
+    ...contentRoutes,
+    ...ssoRoutes,
+    ...gatewayRoutes,
+    ...employeeRoutes,
+    ...coreServiceRoutes,
+    ...signInRoutes,
+    ...contentPostRoutes,
+    ...clockRoutes,
+  ];
 }
