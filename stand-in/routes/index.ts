@@ -7,6 +7,7 @@ import { employeeRoutes } from './employee';
 import { signInRoutes } from './signIn';
 import { contentPostRoutes } from './contentPosts';
 import { clockRoutes } from './clock';
+import { faceRoutes } from './face';
 
 /**
  * Every endpoint the stand-in speaks. Each service area keeps its routes in a
@@ -22,5 +23,6 @@ export function allRoutes(): RouteDef[] {
     ...signInRoutes,
     ...contentPostRoutes,
     ...clockRoutes,
+    ...faceRoutes,
   ];
 }
