@@ -8,6 +8,7 @@ import { serviceUrl, type ServiceName } from '@/config/settings';
 import { DioManager } from '@/http/dioManager';
 import { withFlags, type RequestFlagName } from '@/core/dio/requestFlags';
 import type { DioException } from '@/core/dio/dioException';
+import { ClockDao } from '@/db/clockDao';
 
 /** What browser tests may drive in builds against the stand-in (never in production builds). */
 export interface TestHooks {
@@ -25,6 +26,8 @@ export interface TestHooks {
   toast(text: string): void;
   /** Posts to a service as a page does: an error becomes a toast. Resolves with what the stream did. */
   call(service: ServiceName, path: string, body: unknown, flags?: RequestFlagName[]): Promise<{ value?: unknown; error?: string; empty?: boolean }>;
+  /** The unsent offline clock-ins of a work id. */
+  offlineClockIns(workId: string): Promise<unknown[]>;
 }
 
 declare global {
@@ -49,6 +52,7 @@ export function installTestHooks(root: AppRootState): void {
     currentRoute: () => root.currentRoute?.name,
     exitCode: () => platformProcessExit.get().exitCode,
     toast: (text) => Application.toast(text),
+    offlineClockIns: (workId) => new ClockDao().queryClockSign(workId),
     call: (service, path, body, flags = []) =>
       new Promise((resolve) => {
         let done = false;
