@@ -1,56 +1,9 @@
-import { test, expect, type Page, type BrowserContext } from '@playwright/test';
-import { CONTROL, expectRoutes, openApp } from './helpers';
+import { test, expect } from '@playwright/test';
 import { DEMO_POSITION } from '../stand-in/routes/clock';
-
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: string;
-  json?: { Data?: Record<string, unknown> } & Record<string, unknown>;
-}
-
-async function log(service: string, path: string): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${CONTROL}/log?service=${service}&path=${encodeURIComponent(path)}`)).json()) as LoggedRequest[];
-}
-
-async function script(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${CONTROL}/script`, { method: 'POST', body: JSON.stringify(rule) });
-}
-
-/** Signs li.wei in through the login form and opens the work clock through the test hooks. */
-async function openWorkClock(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('quellon.test.consented')) return;
-    sessionStorage.setItem('quellon.test.consented', '1');
-    localStorage.setItem('quellon.pref.alreadyFirstLogin', JSON.stringify('alreadyFirstLogin'));
-  });
-  await openApp(page);
-  await expectRoutes(page, ['login']);
-  await expect(page.getByTestId('page-login')).toHaveAttribute('data-state', 'password');
-  await page.waitForTimeout(300); // the login page's fade-in
-  await page.getByTestId('protocol-check').click();
-  await page.getByTestId('login-account').fill('li.wei');
-  await page.getByTestId('login-password').fill('Quellon2026');
-  await page.getByTestId('login-button').click();
-  await expectRoutes(page, ['home']);
-  await page.evaluate(() => void window.__quellon!.navigateTo('/work/clock'));
-  await expect(page.getByTestId('page-work-clock')).toBeVisible();
-  await expect(page.getByTestId('work-clock-title')).toHaveText('Orvanta 北京');
-}
-
-async function grant(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(position);
-}
-
-const button = (page: Page) => page.getByTestId('clock-button');
+import { button, FACE_MATCH, grant, log, openWorkClock, script, SHOTS, spareFaceCheck } from './workclockSteps';
 
 test.describe('work clock', () => {
-  // the tap on an in-range button does not reach the send under the test runner yet (it does in a plain browser session)
-  test.fixme('in range: the clock-in goes out with its keys in order and the success dialog leads to the statistics', async ({ page, context }) => {
+  test('in range: the clock-in goes out with its keys in order and the success dialog leads to the statistics', async ({ page, context }) => {
     await grant(context, DEMO_POSITION);
     await openWorkClock(page);
     await expect(button(page)).toHaveAttribute('data-granted', 'true');
@@ -61,12 +14,7 @@ test.describe('work clock', () => {
     await page.screenshot({ path: `${SHOTS}/clock-tab.png` });
 
     // li.wei must pass a face check; a face type other than 0 spares him for this send
-    await script({
-      service: 'data',
-      path: '/DataService/api/DataService/DataQuery/GetFaceType',
-      times: 0,
-      reply: { status: 200, body: { Success: true, Code: '200', Data: { Result: [{ workId: '10023', FaceType: 1 }] } } },
-    });
+    await spareFaceCheck();
     await page.getByTestId('work-clock-close').click();
     await page.evaluate(() => void window.__quellon!.navigateTo('/work/clock'));
     await expect(button(page)).toHaveAttribute('data-range', 'in');
@@ -83,7 +31,7 @@ test.describe('work clock', () => {
     expect(sent.Latitude as number).toBeCloseTo(39.9087, 4);
     expect(sent.Longitude as number).toBeCloseTo(116.3975, 4);
     // no face check was run
-    expect(await log('gateway', '/verified/api-service/verified/appverifiedinfo/signFaceMatch')).toHaveLength(0);
+    expect(await log('gateway', FACE_MATCH)).toHaveLength(0);
 
     await page.getByTestId('clock-dialog-result').click();
     await expect(page.getByTestId('work-clock-pages')).toHaveAttribute('data-index', '1');
@@ -113,34 +61,15 @@ test.describe('work clock', () => {
     await page.screenshot({ path: `${SHOTS}/clock-no-location-dialog.png` });
   });
 
-  // the tap on an in-range button does not reach the send under the test runner yet (it does in a plain browser session)
-  test.fixme('with the face check: a fake camera capture, the comparison, then the send', async ({ page, context }) => {
+  test('a refused send shows its message and stores nothing; a send without a network is stored offline', async ({ page, context }) => {
     await grant(context, DEMO_POSITION);
-    await openWorkClock(page);
-    await expect(button(page)).toHaveAttribute('data-range', 'in');
-    await button(page).click();
-    await expect(page.getByTestId('face-collect')).toBeVisible();
-    await expect
-      .poll(async () => (await log('gateway', '/verified/api-service/verified/appverifiedinfo/signFaceMatch')).length, { timeout: 20_000 })
-      .toBe(1);
-    await expect.poll(async () => (await log('attendance', '/checkInProducer/save')).length, { timeout: 10_000 }).toBe(1);
-  });
-
-  // the tap on an in-range button does not reach the send under the test runner yet (it does in a plain browser session)
-  test.fixme('a send without a network is stored offline; a refused send shows its message and stores nothing', async ({ page, context }) => {
-    await grant(context, DEMO_POSITION);
-    await script({
-      service: 'data',
-      path: '/DataService/api/DataService/DataQuery/GetFaceType',
-      times: 0,
-      reply: { status: 200, body: { Success: true, Code: '200', Data: { Result: [{ workId: '10023', FaceType: 1 }] } } },
-    });
-    await openWorkClock(page);
+    await openWorkClock(page, spareFaceCheck);
     await expect(button(page)).toHaveAttribute('data-range', 'in');
 
     await script({ service: 'attendance', path: '/checkInProducer/save', reply: { status: 200, body: { code: 400, msg: '不在考勤时间内' } } });
     await button(page).click();
     await expect(page.getByText('不在考勤时间内')).toBeVisible();
+    expect(await page.evaluate(() => window.__quellon!.offlineClockIns('10023'))).toHaveLength(0);
 
     await context.setOffline(true);
     await button(page).click();
@@ -153,5 +82,15 @@ test.describe('work clock', () => {
     expect(row).toMatchObject({ workId: '10023', Terminal: 2, WorkplaceID: '31', isReport: 0 });
     expect(row.CheckDateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await log('attendance', '/checkInProducer/save')).toHaveLength(1);
+  });
+
+  test('a face check without a camera says so; nothing is sent', async ({ page, context }) => {
+    await grant(context, DEMO_POSITION);
+    await openWorkClock(page);
+    await expect(button(page)).toHaveAttribute('data-range', 'in');
+    await button(page).click();
+    await expect(page.getByText('无法打开摄像头')).toBeVisible();
+    expect(await log('gateway', FACE_MATCH)).toHaveLength(0);
+    expect(await log('attendance', '/checkInProducer/save')).toHaveLength(0);
   });
 });

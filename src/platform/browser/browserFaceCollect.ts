@@ -1,5 +1,6 @@
 import { bytesToBase64 } from '@/platform/base64';
 import { FACE_COLLECT_CHANNEL, LivenessType, type MethodChannel } from '@/platform/faceCollect';
+import { platformToast } from '@/platform/toast';
 
 /** What the user is asked to do for each action. */
 export const ACTION_PROMPTS: Record<LivenessType, string> = {
@@ -91,6 +92,8 @@ export class BrowserFaceCollect implements MethodChannel {
         audio: false,
       });
     } catch {
+      // the phone's plug-in shows its own screen for this; here the user would see nothing at all
+      platformToast.get().show(NO_CAMERA);
       return { error: NO_CAMERA };
     }
     const root = el(
