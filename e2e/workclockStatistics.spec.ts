@@ -132,7 +132,9 @@ test.describe('attendance statistics', () => {
   test('the rules card leads to the rule periods', async ({ page }) => {
     await openStatistics(page);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/statistics-tab.png`, fullPage: true });
+    await page.screenshot({ path: `${SHOTS}/statistics-tab.png` });
+    await page.getByTestId('clock-rule').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/statistics-tab-end.png` });
     await page.getByTestId('clock-rule-more').click();
     await expect(page.getByTestId('page-clock-rule')).toBeVisible();
     await expect(page.getByTestId('rule-period')).toHaveCount(3);

@@ -143,8 +143,11 @@ export function ClockCalendarDatePicker(props: ClockCalendarDatePickerProps) {
     const dayView = (
       <div
         style={{
-          margin: dp(4),
+          // a circle as high as the cell, centred in its width
+          margin: `${dp(4)} auto`,
           height: `calc(100% - ${dp(8)})`,
+          aspectRatio: '1',
+          maxWidth: `calc(100% - ${dp(8)})`,
           borderRadius: '50%',
           background,
           border,

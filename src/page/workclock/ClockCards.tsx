@@ -38,6 +38,8 @@ export function ClockCard({
         background: color === undefined ? undefined : cssColor(color),
         borderRadius: radius === undefined ? undefined : dp(radius),
         position: 'relative',
+        // a card holds its content's margins, as a padded box does on the phone
+        display: 'flow-root',
         ...style,
       }}
     >
@@ -83,7 +85,7 @@ export function ClockRule({ onTap, workTimeInfo }: { onTap: () => void; workTime
     buildRuleItem('clock/ic_clock_work_time', s.work_time, info?.worktime ?? '', 0xff333333, 0xff999999),
   ];
   return (
-    <ClockCard color={0xffffffff} radius={10} padding={{ top: 12, left: 12, right: 12, bottom: 12 }} testId="clock-rule">
+    <ClockCard color={0xffffffff} radius={10} padding={{ top: 16, left: 16, right: 16, bottom: 16 }} testId="clock-rule">
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: dp(8) }}>
         <NoFactorText text={s.clock_title} style={baseStyle({ fontSize: 16, fontWeight: 700, color: 0xff222222 })} />
         <button
