@@ -195,8 +195,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     );
     if (script) {
       script.used++;
-      await send(res, script.reply);
-      return;
+      if (!script.reply.passThrough) {
+        await send(res, script.reply);
+        return;
+      }
+      if (script.reply.delayMs) await new Promise((r) => setTimeout(r, script.reply.delayMs));
     }
     const route = routes.find((r) => r.service === service && (r.method === '*' || r.method === record.method) && matchPath(r.path, record.path));
     if (!route) {

@@ -27,6 +27,8 @@ export interface StandInReply {
   delayMs?: number;
   /** Close the connection without a reply. */
   drop?: boolean;
+  /** Answer as the service normally would, after `delayMs` (slow replies). */
+  passThrough?: boolean;
 }
 
 /** A scripted reply: the next requests that match get it instead of the normal one. */

@@ -31,6 +31,8 @@ export interface TestHooks {
   storeOfflineClock(record: Record<string, string | number>): Promise<void>;
   /** Every stored clock-in row of the work id (sent or not). */
   clockRows(workId: string): Promise<SqlRow[]>;
+  /** The unsent offline clock-ins of a work id. */
+  offlineClockIns(workId: string): Promise<unknown[]>;
 }
 
 declare global {
@@ -60,6 +62,7 @@ export function installTestHooks(root: AppRootState): void {
       const db = await new ClockDao().getDatabase();
       return db.query('clock', { where: 'workId = ?', whereArgs: [workId], orderBy: 'id' });
     },
+    offlineClockIns: (workId) => new ClockDao().queryClockSign(workId),
     call: (service, path, body, flags = []) =>
       new Promise((resolve) => {
         let done = false;

@@ -35,6 +35,12 @@ export interface Settings {
   intranetHost: string;
   /** The host names that get the token cookie in the applet web container, in order. */
   webCookieHosts: string[];
+  /** The location vendor's API key for the app (iOS; 32 letters and digits). */
+  locationKey: string;
+  /** The public NTP server the clock offset is taken from (where UDP is available). */
+  ntpServer: string;
+  /** An HTTP time probe for platforms without UDP; empty when there is none. */
+  timeProbeUrl: string;
 }
 
 const PRODUCTION_HOSTS: Record<ServiceName, string> = {
@@ -88,6 +94,9 @@ export function fromEnv(env: Env): Settings {
     testSsoHost,
     intranetHost,
     webCookieHosts,
+    locationKey: typeof env.VITE_ORV_LOCATION_KEY === 'string' ? env.VITE_ORV_LOCATION_KEY : 'QuellonLocationKey00000000000000',
+    ntpServer: typeof env.VITE_ORV_NTP_SERVER === 'string' && env.VITE_ORV_NTP_SERVER ? env.VITE_ORV_NTP_SERVER : 'ntp.aliyun.com',
+    timeProbeUrl: typeof env.VITE_ORV_TIME_PROBE === 'string' ? stripSlash(env.VITE_ORV_TIME_PROBE) : '',
   };
 }
 

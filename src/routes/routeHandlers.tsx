@@ -89,7 +89,7 @@ export const gestureHandler = handler((p) => (
 export const settingsHandler = handler(() => <SettingsPage />);
 export const aboutHandler = handler(() => <AboutPage />);
 export const profileHandler = handler(() => <ProfilePage />);
-export const clockStatisticsHandler = handler(() => <ClockStatisticsPage first showAppBar />);
+export const clockStatisticsHandler = handler(() => <ClockStatisticsPage showAppBar />);
 export const clockRuleHandler = handler(() => <ClockRulePage />);
 export const projectInfoHandler = handler(() => <ProjectPage />);
 export const contractInfoHandler = handler(() => <ContractInfoDetailPage />);

@@ -37,7 +37,7 @@ describe('route table', () => {
     expect(page('/face/unverifypage', { hasVerifyButton: false }).props.hasVerifyButton).toBe(false);
     expect(page('/face/unverifypage').props.hasVerifyButton).toBe(false);
     expect(page('/face').props.to).toBe('');
-    expect(page('/mine/clock/statistics').props).toEqual({ first: true, showAppBar: true });
+    expect(page('/mine/clock/statistics').props).toEqual({ showAppBar: true });
     const info = page('/face/information', { cardInfo: JSON.stringify({ name: '李伟' }), to: '/login' }).props;
     expect(info).toEqual({ cardInfo: { name: '李伟' }, to: '/login' });
     const verified = page('/face/hasverifypage', {

@@ -8,6 +8,7 @@ import { signInRoutes } from './signIn';
 import { contentPostRoutes } from './contentPosts';
 import { passwordResetRoutes } from './passwordReset';
 import { appletRoutes } from './applets';
+import { clockRoutes } from './clock';
 import { faceRoutes } from './face';
 import { dealRoutes } from './deal';
 import { messageRoutes } from './message';
@@ -30,6 +31,7 @@ export function allRoutes(): RouteDef[] {
     ...contentPostRoutes,
     ...passwordResetRoutes,
     ...appletRoutes,
+    ...clockRoutes,
     ...faceRoutes,
     ...dealRoutes,
     ...messageRoutes,

@@ -1,6 +1,175 @@
-import { PlainPage } from '@/page/PlainPage';
+import { useEffect, useState } from 'react';
+import { catchError, firstValueFrom, from, map, of } from 'rxjs';
+import { Application } from '@/constant/application';
+import { useBaseState } from '@/constant/baseWidgetState';
+import { ClockDao } from '@/db/clockDao';
+import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
+import { LocationRangInfo } from '@/model/clock/locationRangInfo';
+import { BottomInfo } from '@/model/workspace/bottomInfo';
+import { EventProvider } from '@/utils/eventProvider';
+import { LocationHelper } from '@/utils/locationHelper';
+import { dp, sp } from '@/utils/screenUtil';
+import { assetSrcSet } from '@/utils/assetUrl';
+import { Icons } from '@/widgets/basic/Icons';
+import { NoFactorText } from '@/widgets/text/NoFactorText';
+import { baseStyle } from '@/widgets/text/textStyle';
+import { ClockPage } from './ClockPage';
+import { ClockProvidedContext } from './clockProvided';
+import { ClockStatisticsPage } from './ClockStatisticsPage';
 
-/** Plain view until this page's own view lands. */
+/** The cached settings of the work id: its first row, or the empty record. */
+function _dataFromDb(workId: string) {
+  return from(new ClockDao().queryClockProps(workId)).pipe(
+    map((rows) => (rows.length > 0 ? LocationRangInfo.fromJson(rows[0]) : new LocationRangInfo())),
+  );
+}
+
+/**
+ * The work clock: the clock-in and statistics tabs under one app bar. It
+ * loads the attendance settings (falling back to the cached copy) and the
+ * face-check type once for both tabs, and runs positioning only while the
+ * clock-in tab is shown.
+ */
 export function WorkClockPage() {
-  return <PlainPage title="考勤信息" name="work-clock" />;
+  const base = useBaseState({}, { observeLifecycle: false, afterLayout: false });
+  const { context, loginInfo } = base;
+  const workId = loginInfo.workId ?? '';
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [bottomItems] = useState(() => [
+    new BottomInfo(1, '打卡', 'assets/clock/tab_location.png', 'assets/clock/tab_location_selected.png', 'clock/location'),
+    new BottomInfo(0, '统计', 'assets/clock/tab_statistics.png', 'assets/clock/tab_statistics_selected.png', 'clock/statistics'),
+  ]);
+  const [rangInfo, setRangInfo] = useState(() => new LocationRangInfo());
+  const [faceInfo, setFaceInfo] = useState(() => new ClockFaceInfo(workId, 0));
+
+  useEffect(() => {
+    // the cache query starts with the stream; its answer is used only after a failure
+    const cached = _dataFromDb(workId).pipe(catchError(() => of(new LocationRangInfo())));
+    const cachedOnce = firstValueFrom(cached, { defaultValue: new LocationRangInfo() });
+    const settings = EventProvider.clockPropsStream()
+      .pipe(
+        catchError(() => from(cachedOnce)),
+        catchError(() => of(new LocationRangInfo())),
+      )
+      .subscribe((info) => {
+        if (base.mounted) setRangInfo(info);
+      });
+    const face = EventProvider.clockFaceProps(workId)
+      .pipe(catchError(() => of(new ClockFaceInfo(workId, 0))))
+      .subscribe((info) => {
+        if (base.mounted) setFaceInfo(info);
+      });
+    return () => {
+      settings.unsubscribe();
+      face.unsubscribe();
+      LocationHelper.instance.onDestroy();
+    };
+    // once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onItemTapped = (index: number) => {
+    if (index === 1) LocationHelper.instance.stopLocation();
+    else if (index === 0) void LocationHelper.instance.startLocation();
+    setCurrentIndex(index);
+  };
+
+  const _buildBody = () => (
+    <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+      <div
+        style={{ display: 'flex', flexDirection: 'row', width: '200%', height: '100%', transform: `translateX(-${currentIndex * 50}%)` }}
+        data-testid="work-clock-pages"
+        data-index={currentIndex}
+      >
+        <div style={{ width: '50%', height: '100%', overflow: 'hidden' }} aria-hidden={currentIndex !== 0} inert={currentIndex !== 0}>
+          <ClockPage onSure={() => _onItemTapped(1)} />
+        </div>
+        <div style={{ width: '50%', height: '100%', overflow: 'hidden' }} aria-hidden={currentIndex !== 1} inert={currentIndex !== 1}>
+          <ClockStatisticsPage showAppBar={false} />
+        </div>
+      </div>
+    </div>
+  );
+
+  const _buildBottomBar = (items: BottomInfo[]) => (
+    <nav
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        background: '#FFFFFF',
+        borderTop: '1px solid #EEEEEE',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {items.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <button
+            key={item.route}
+            type="button"
+            data-testid={`work-clock-tab-${i}`}
+            aria-selected={selected}
+            onClick={() => _onItemTapped(i)}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'none',
+              padding: `${dp(6)} 0`,
+              cursor: 'pointer',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <img
+              srcSet={assetSrcSet(selected ? item.activeIcon : item.icon)}
+              alt=""
+              aria-hidden="true"
+              style={{ width: dp(24), height: dp(20), objectFit: 'contain' }}
+            />
+            <span style={{ fontSize: sp(13), color: selected ? '#1355BE' : '#999999', marginTop: dp(2) }}>{item.title}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+
+  return (
+    <ClockProvidedContext.Provider value={{ rangInfo, faceInfo }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F4F4F4' }} data-testid="page-work-clock">
+        <header style={{ background: '#1355BE', paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
+          <div style={{ height: dp(56), display: 'flex', flexDirection: 'row', alignItems: 'center', paddingLeft: dp(16) }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <NoFactorText
+                text={rangInfo.companyCate ?? ''}
+                style={baseStyle({ fontSize: 18, color: 0xffffffff })}
+                overflow="ellipsis"
+                testId="work-clock-title"
+              />
+            </div>
+            <button
+              type="button"
+              aria-label="关闭"
+              data-testid="work-clock-close"
+              onClick={() => Application.pop(context)}
+              style={{
+                width: dp(48),
+                height: dp(48),
+                border: 'none',
+                background: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <Icons.close size={22} color="#FFFFFF" />
+            </button>
+          </div>
+        </header>
+        {_buildBody()}
+        {_buildBottomBar(bottomItems)}
+      </div>
+    </ClockProvidedContext.Provider>
+  );
 }

@@ -1,6 +1,7 @@
 import { bytesToBase64 } from '@/platform/base64';
-import { type MethodChannel } from '@/platform/faceCollect';
+import type { MethodChannel } from '@/platform/faceCollect';
 import { FACE_COLLECT_CHANNEL, LivenessType } from '@/platform/faceCollectChannel';
+import { platformToast } from '@/platform/toast';
 
 /** What the user is asked to do for each action. */
 export const ACTION_PROMPTS: Record<LivenessType, string> = {
@@ -92,6 +93,8 @@ export class BrowserFaceCollect implements MethodChannel {
         audio: false,
       });
     } catch {
+      // the phone's plug-in shows its own screen for this; here the user would see nothing at all
+      platformToast.get().show(NO_CAMERA);
       return { error: NO_CAMERA };
     }
     const root = el(
