@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -15,10 +15,48 @@ function testPages(): Record<string, string> {
   );
 }
 
+/**
+ * The entry module is tiny (it starts the database worker, then imports the
+ * app): the page preloads the app's chunks so that they load alongside it
+ * instead of after it.
+ */
+function preloadApp(): Plugin {
+  let base = '/';
+  return {
+    name: 'orv-preload-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const { bundle, chunk: entry } = ctx;
+        if (!bundle || !entry) return undefined;
+        const chunks = new Set<string>();
+        const css = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || chunks.has(fileName) || fileName === entry.fileName) return;
+          chunks.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          chunk.imports.forEach(visit);
+        };
+        // the start-up module and what it imports statically; not the pages
+        entry.dynamicImports.filter((f) => /\/startUp-[^/]+\.js$/.test(f)).forEach(visit);
+        return [
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...[...chunks].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 // The app is served from the web dir that Capacitor packages; the stand-in
 // build mode (".env.standin") points the service hosts at the local stand-in.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadApp()],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   publicDir: false,
   assetsInclude: ['**/*.wasm'],
@@ -27,7 +65,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // images and other files stay files: nothing is inlined into the code
+    assetsInlineLimit: 0,
+    // maps are kept beside the build for crash reports, never linked from the code
+    sourcemap: 'hidden',
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...(mode === 'standin' ? testPages() : {}) },
     },

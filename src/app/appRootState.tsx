@@ -2,7 +2,7 @@ import { Subject, debounceTime, type Subscription } from 'rxjs';
 import { Application } from '@/constant/application';
 import { NavigatorKey, NavigatorState, Route, Router } from '@/navigator';
 import { Routers } from '@/routes/routers';
-import { LoginPage } from '@/page/login/LoginPage';
+import { loginArea } from '@/routes/pageAreas';
 import { SplashPage } from '@/page/splash/SplashPage';
 import { platformLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { platformBackKey } from '@/platform/backKey';
@@ -11,7 +11,6 @@ import type { AppShared } from '@/model/provider';
 import { AppNavigatorObserver } from './appNavigatorObserver';
 import { RouteAction } from './enums';
 import { appHooks } from './appHooks';
-import { DioManager } from '@/http/dioManager';
 import { EventBusUtil, OnResumedEvent } from '@/utils/eventBusUtil';
 import { sharedPreferences } from '@/platform/preferences';
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
@@ -42,7 +41,9 @@ export class AppRootState {
     const router = new Router();
     Routers.configureRoutes(router);
     Application.router = router;
-    DioManager.instance.setLoginCallback(() => this.onEventBusResult());
+    // The HTTP client is not needed for the first screen: it loads on its own,
+    // and no request can be answered before the callback is set.
+    void import('@/http/dioManager').then(({ DioManager }) => DioManager.instance.setLoginCallback(() => this.onEventBusResult()));
     this.subscriptions.push(platformLifecycle.get().listen((state) => this.didChangeAppLifecycleState(state)));
     const subject = new Subject<string>();
     this.loginSubject = subject;
@@ -69,7 +70,19 @@ export class AppRootState {
     if (!context) return;
     this.shared.loginInfo.clear();
     if (this.currentRoute?.name === 'login') return;
-    Application.pushFullscreenDialog(context, <LoginPage from="resumed" type="" forced />, { isDismiss: false, settings: { name: 'login' } });
+    const show = ({ LoginPage }: NonNullable<typeof loginArea.loaded>) =>
+      Application.pushFullscreenDialog(context, <LoginPage from="resumed" type="" forced />, { isDismiss: false, settings: { name: 'login' } });
+    const area = loginArea.loaded;
+    if (area) {
+      show(area);
+      return;
+    }
+    loginArea.load().then(
+      (loaded) => {
+        if (this.currentRoute?.name !== 'login') show(loaded);
+      },
+      (e: unknown) => console.warn(`The login page could not be loaded: ${(e as Error)?.message ?? e}`),
+    );
   }
 
   async onJPush(): Promise<void> {

@@ -8,7 +8,6 @@ import { S, AppLocalizationDelegate } from '@/generated/l10n';
 import { platformSystemChrome } from '@/platform/systemChrome';
 import { installPlatformDefaults } from '@/platform/platformDefaults';
 import { installPushHandling } from '@/utils/pushSetUp';
-import { installTestHooks } from './testHooks';
 import type { AppRootState } from './appRootState';
 
 function StorageErrorPage({ message }: { message: string }) {
@@ -60,5 +59,10 @@ export async function main(container: HTMLElement): Promise<void> {
   S.setScope(await delegate.load({ languageCode: 'zh', countryCode: 'CN' }));
   installPushHandling();
   const shared = { loginInfo: new LoginInfo(), networkStatus: new NetworkStatus(), entry: new Entry() };
-  root.render(<App shared={shared} onRoot={(r: AppRootState) => installTestHooks(r)} />);
+  // The test hooks exist only in builds against the stand-in: production builds drop this branch.
+  const onRoot =
+    import.meta.env.VITE_ORV_STANDIN === '1'
+      ? (r: AppRootState) => void import('./testHooks').then(({ installTestHooks }) => installTestHooks(r))
+      : undefined;
+  root.render(<App shared={shared} onRoot={onRoot} />);
 }

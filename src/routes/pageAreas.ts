@@ -1,0 +1,17 @@
+import { DateTimeX } from '@/constant/dateTimeX';
+import { pageArea } from './lazyArea';
+
+/** An area's code together with the date library, which every page behind the splash may use. */
+function withDates<M>(importer: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([importer(), DateTimeX.load()]).then(([module]) => module);
+}
+
+// One chunk per area of pages, loaded when a page of it is first opened.
+export const loginArea = pageArea(withDates(() => import('./areas/login')));
+export const homeArea = pageArea(withDates(() => import('./areas/home')));
+export const webviewArea = pageArea(withDates(() => import('./areas/webview')));
+export const faceArea = pageArea(withDates(() => import('./areas/face')));
+export const mineArea = pageArea(withDates(() => import('./areas/mine')));
+export const workclockArea = pageArea(withDates(() => import('./areas/workclock')));
+export const workspaceArea = pageArea(withDates(() => import('./areas/workspace')));
+export const messageArea = pageArea(withDates(() => import('./areas/message')));
