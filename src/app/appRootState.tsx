@@ -2,7 +2,7 @@ import { Subject, debounceTime, type Subscription } from 'rxjs';
 import { Application } from '@/constant/application';
 import { NavigatorKey, NavigatorState, Route, Router } from '@/navigator';
 import { Routers } from '@/routes/routers';
-import { loginArea } from '@/routes/pageAreas';
+import { loginArea, prefetchPageAreas } from '@/routes/pageAreas';
 import { SplashPage } from '@/page/splash/SplashPage';
 import { platformLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { platformBackKey } from '@/platform/backKey';
@@ -31,8 +31,14 @@ export class AppRootState {
   private readonly subscriptions: (Subscription | (() => void))[] = [];
 
   constructor(readonly shared: AppShared) {
+    let prefetched = false;
     const observer = new AppNavigatorObserver((route, previous, action) => {
       this.currentRoute = action === RouteAction.POP ? previous : route;
+      // once the first page after the splash is there, the other pages' code loads in the background
+      if (!prefetched && this.currentRoute?.name !== '/') {
+        prefetched = true;
+        setTimeout(prefetchPageAreas, 0);
+      }
     });
     this.navigator = new NavigatorState([observer, shared.entry.routeObserver]);
   }

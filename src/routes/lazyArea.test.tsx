@@ -23,7 +23,13 @@ describe('pages loaded per area', () => {
   it('pushes a page only once its code is there, keeping the order of the navigations', async () => {
     const code = deferred<{ Page: () => React.ReactNode }>();
     const router = new Router();
-    router.define('/slow', areaHandler(pageArea(() => code.promise), ({ Page }) => <Page />));
+    router.define(
+      '/slow',
+      areaHandler(
+        pageArea(() => code.promise),
+        ({ Page }) => <Page />,
+      ),
+    );
     router.define('/ready', ready('ready'));
     const nav = new NavigatorState();
 
@@ -55,7 +61,10 @@ describe('pages loaded per area', () => {
       return { text: 'loaded' };
     });
     const router = new Router();
-    router.define('/page', areaHandler(area, ({ text }) => <p>{text}</p>));
+    router.define(
+      '/page',
+      areaHandler(area, ({ text }) => <p>{text}</p>),
+    );
     const nav = new NavigatorState();
     void router.navigateTo(nav, '/page', { routeSettings: { name: 'page' } });
     await new Promise((r) => setTimeout(r, 0));

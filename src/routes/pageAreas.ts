@@ -15,3 +15,10 @@ export const mineArea = pageArea(withDates(() => import('./areas/mine')));
 export const workclockArea = pageArea(withDates(() => import('./areas/workclock')));
 export const workspaceArea = pageArea(withDates(() => import('./areas/workspace')));
 export const messageArea = pageArea(withDates(() => import('./areas/message')));
+
+/** Loads every area in the background, so that later navigations push at once. */
+export function prefetchPageAreas(): void {
+  for (const area of [loginArea, homeArea, webviewArea, faceArea, mineArea, workclockArea, workspaceArea, messageArea]) {
+    area.load().catch(() => undefined);
+  }
+}

@@ -53,9 +53,13 @@ export const workClockHandler = areaHandler(workclockArea, ({ WorkClockPage }) =
 export const faceHasVerifyHandler = areaHandler(faceArea, ({ FaceHasVerifyPage }, p) => (
   <FaceHasVerifyPage hasReVerifyButton={flag(p, 'hasReVerifyButton')} verifyStatus={VerifyStatus.fromJson(object(p, 'verifyStatus'))} />
 ));
-export const faceUnVerifyHandler = areaHandler(faceArea, ({ FaceUnVerifyPage }, p) => <FaceUnVerifyPage hasVerifyButton={flag(p, 'hasVerifyButton')} />);
+export const faceUnVerifyHandler = areaHandler(faceArea, ({ FaceUnVerifyPage }, p) => (
+  <FaceUnVerifyPage hasVerifyButton={flag(p, 'hasVerifyButton')} />
+));
 export const faceGuideHandler = areaHandler(faceArea, ({ FaceGuidePage }, p) => <FaceGuidePage to={text(p, 'to')} />);
 export const faceIdentificationHandler = areaHandler(faceArea, ({ FaceIdentificationPage }, p) => <FaceIdentificationPage to={text(p, 'to')} />);
-export const faceInformationHandler = areaHandler(faceArea, ({ FaceInformationPage }, p) => <FaceInformationPage cardInfo={object(p, 'cardInfo')} to={text(p, 'to')} />);
+export const faceInformationHandler = areaHandler(faceArea, ({ FaceInformationPage }, p) => (
+  <FaceInformationPage cardInfo={object(p, 'cardInfo')} to={text(p, 'to')} />
+));
 export const graphicCenterListHandler = areaHandler(messageArea, ({ MessageGraphicCenterListView }) => <MessageGraphicCenterListView />);
 export const annotationMessageListHandler = areaHandler(messageArea, ({ MessageAnnotationListView }) => <MessageAnnotationListView />);
