@@ -15,6 +15,21 @@ function testPages(): Record<string, string> {
   );
 }
 
+/** Starts the browser's database worker (not in the phone shell); the engine adopts it. */
+function earlyWorkerScript(url: string): string {
+  return [
+    '(function () {',
+    '  var cap = window.Capacitor;',
+    '  if ((cap && cap.isNativePlatform && cap.isNativePlatform()) || typeof Worker === "undefined") return;',
+    '  try {',
+    `    var early = { worker: new Worker(${JSON.stringify(url)}, { type: "module", name: "sqlite" }), failed: false };`,
+    '    early.worker.addEventListener("error", function () { early.failed = true; }, { once: true });',
+    '    window.__orvEarlySqlite = early;',
+    '  } catch (e) {}',
+    '})();',
+  ].join('\n');
+}
+
 /**
  * The entry module is tiny (it starts the database worker, then imports the
  * app): the page preloads the app's chunks so that they load alongside it
@@ -44,7 +59,13 @@ function preloadApp(): Plugin {
         };
         // the start-up module and what it imports statically; not the pages
         entry.dynamicImports.filter((f) => /\/startUp-[^/]+\.js$/.test(f)).forEach(visit);
+        const files = Object.keys(bundle);
+        const worker = files.find((f) => /\/sqliteWorker-[^/]+\.js$/.test(f));
+        const splashImages = files.filter((f) => /\/launch_(image|brand)-[^/]+\.png$/.test(f));
         return [
+          // the database worker starts with the page itself, before any module has loaded
+          ...(worker ? [{ tag: 'script', children: earlyWorkerScript(base + worker), injectTo: 'head-prepend' as const }] : []),
+          ...splashImages.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + f }, injectTo: 'head' as const })),
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...[...chunks].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ];

@@ -37,7 +37,10 @@ export class AppRootState {
       // once the first page after the splash is there, the other pages' code loads in the background
       if (!prefetched && this.currentRoute?.name !== '/') {
         prefetched = true;
-        setTimeout(prefetchPageAreas, 0);
+        setTimeout(() => {
+          prefetchPageAreas();
+          this.attachHttp();
+        }, 0);
       }
     });
     this.navigator = new NavigatorState([observer, shared.entry.routeObserver]);
@@ -47,9 +50,6 @@ export class AppRootState {
     const router = new Router();
     Routers.configureRoutes(router);
     Application.router = router;
-    // The HTTP client is not needed for the first screen: it loads on its own,
-    // and no request can be answered before the callback is set.
-    void import('@/http/dioManager').then(({ DioManager }) => DioManager.instance.setLoginCallback(() => this.onEventBusResult()));
     this.subscriptions.push(platformLifecycle.get().listen((state) => this.didChangeAppLifecycleState(state)));
     const subject = new Subject<string>();
     this.loginSubject = subject;
@@ -57,6 +57,15 @@ export class AppRootState {
     platformBackKey.get().setHandler(() => void this.onBackKey());
     // The first route: the splash page, named "/".
     void this.navigator.push(new Route(() => <SplashPage />, { settings: { name: '/' }, transition: 'none' }));
+  }
+
+  /**
+   * Hands the expired-sign-in callback to the HTTP layer. The HTTP client is
+   * not part of the splash: nothing sends a request before the first page
+   * after it, and a reply cannot come back before the callback is set.
+   */
+  private attachHttp(): void {
+    void import('@/http/dioManager').then(({ DioManager }) => DioManager.instance.setLoginCallback(() => this.onEventBusResult()));
   }
 
   /** Called once the navigator view is mounted. */

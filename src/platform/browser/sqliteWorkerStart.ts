@@ -12,9 +12,22 @@ function create(): Worker {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
 }
 
-/** Starts the database worker now; the engine takes it on its first request. */
+declare global {
+  interface Window {
+    /** The worker the built page starts from its head, before any module has loaded. */
+    __orvEarlySqlite?: Started;
+  }
+}
+
+/** Starts the database worker now (or adopts the one the page started); the engine takes it on its first request. */
 export function startSqliteWorker(): void {
   if (started || typeof Worker === 'undefined') return;
+  const fromPage = typeof window === 'undefined' ? undefined : window.__orvEarlySqlite;
+  if (fromPage) {
+    delete window.__orvEarlySqlite;
+    started = fromPage;
+    return;
+  }
   const early: Started = { worker: create(), failed: false };
   early.worker.addEventListener('error', () => (early.failed = true), { once: true });
   started = early;
