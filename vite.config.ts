@@ -47,7 +47,8 @@ function preloadApp(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const { bundle, chunk: entry } = ctx;
-        if (!bundle || !entry) return undefined;
+        // the app's page only; the test pages start their own workers
+        if (!bundle || !entry || ctx.path !== '/index.html') return undefined;
         const chunks = new Set<string>();
         const css = new Set<string>();
         const visit = (fileName: string) => {
