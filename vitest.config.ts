@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/dateLibrarySetUp.ts'],
     testTimeout: 20000,
     env: { TZ: 'Asia/Shanghai' },
   },

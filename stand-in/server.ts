@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { promises as fs } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { SERVICE_NAMES, type ServiceName } from '@/config/settings';
 import { DEFAULT_PORTS, STAND_IN_HOST } from './ports';
 import { allRoutes } from './routes';
@@ -56,6 +57,31 @@ const MIME: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
 };
+
+/** Built files with a content hash in their name ("assets/name-HASH.ext") never change: cached for a year. */
+export function cacheControl(root: string, file: string): string {
+  const name = file.slice(root.length).split(sep).join('/');
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|wasm)|image\/svg\+xml)/;
+
+/** The encoding to send in, by the client's Accept-Encoding: brotli before gzip; undefined for none. */
+export function chooseEncoding(acceptEncoding: string): 'br' | 'gzip' | undefined {
+  const accepted = new Set<string>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
+}
+
+export function compress(data: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+    : gzipSync(data, { level: 6 });
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((res, rej) => {
@@ -268,6 +294,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);
+    const encodedFiles = new Map<string, { mtimeMs: number; size: number; data: Buffer }>();
     const port = await listen(portOf('app'), async (req, res) => {
       const url = new URL(req.url ?? '/', 'http://app');
       let file = normalize(join(root, decodeURIComponent(url.pathname)));
@@ -283,10 +310,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         file = join(root, 'index.html');
       }
       try {
-        const data = await fs.readFile(file);
-        res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
-        res.setHeader('Cache-Control', 'no-store');
-        res.end(data);
+        const [data, stat] = await Promise.all([fs.readFile(file), fs.stat(file)]);
+        const type = MIME[extname(file)] ?? 'application/octet-stream';
+        res.setHeader('Content-Type', type);
+        res.setHeader('Cache-Control', cacheControl(root, file));
+        res.setHeader('Vary', 'Accept-Encoding');
+        const encoding = data.length >= 1024 && COMPRESSIBLE.test(type) ? chooseEncoding(String(req.headers['accept-encoding'] ?? '')) : undefined;
+        if (!encoding) {
+          res.end(data);
+          return;
+        }
+        // each file is compressed once per encoding while it stays the same
+        const key = `${encoding} ${file}`;
+        let cached = encodedFiles.get(key);
+        if (!cached || cached.mtimeMs !== stat.mtimeMs || cached.size !== stat.size) {
+          cached = { mtimeMs: stat.mtimeMs, size: stat.size, data: compress(data, encoding) };
+          encodedFiles.set(key, cached);
+        }
+        res.setHeader('Content-Encoding', encoding);
+        res.end(cached.data);
       } catch {
         res.statusCode = 404;
         res.end('not found');

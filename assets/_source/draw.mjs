@@ -5,7 +5,7 @@
 // rendered frames with ImageMagick's `convert`.
 import { chromium } from 'playwright-core';
 import { execFileSync, execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -168,6 +168,13 @@ const IMAGES = [
       `<rect x="4" y="4" width="72" height="72" rx="18" fill="url(#g)"/>` +
       `<circle cx="39" cy="38" r="17" fill="none" stroke="#fff" stroke-width="7"/><line x1="47" y1="47" x2="58" y2="58" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`,
   },
+  // the page's icon (a vector file): the logo's drawing
+  {
+    path: 'icon/favicon.svg', w: 80, h: 80,
+    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BLUE2}"/><stop offset="1" stop-color="${BLUE}"/></linearGradient></defs>` +
+      `<rect x="4" y="4" width="72" height="72" rx="18" fill="url(#g)"/>` +
+      `<circle cx="39" cy="38" r="17" fill="none" stroke="#fff" stroke-width="7"/><line x1="47" y1="47" x2="58" y2="58" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`,
+  },
   { path: 'home/home_robot.png', w: 50, h: 50, svg: `<circle cx="25" cy="25" r="24" fill="#FFFFFF" stroke="${SKY}" stroke-width="1.5"/>` + `<g transform="translate(7 7) scale(0.72)">${robot(50, 50, null)}</g>` },
 
   // ID card capture: how a photo must not look
@@ -215,6 +222,8 @@ for (const img of IMAGES) {
       files.push(f);
     }
     execFileSync('convert', ['-delay', '8', '-loop', '0', ...files, '-layers', 'Optimize', out]);
+  } else if (img.path.endsWith('.svg')) {
+    writeFileSync(out, `<svg xmlns="http://www.w3.org/2000/svg" width="${img.w}" height="${img.h}" viewBox="0 0 ${img.w} ${img.h}">${img.svg}</svg>\n`);
   } else if (img.path.endsWith('.jpg')) {
     const f = join(tmp, 'still.png');
     await shot(img.w, img.h, img.svg, img.bg, f);

@@ -2,7 +2,7 @@ import { Subject, debounceTime, type Subscription } from 'rxjs';
 import { Application } from '@/constant/application';
 import { NavigatorKey, NavigatorState, Route, Router } from '@/navigator';
 import { Routers } from '@/routes/routers';
-import { LoginPage } from '@/page/login/LoginPage';
+import { loginArea, prefetchPageAreas } from '@/routes/pageAreas';
 import { SplashPage } from '@/page/splash/SplashPage';
 import { platformLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { platformBackKey } from '@/platform/backKey';
@@ -10,7 +10,6 @@ import { platformProcessExit } from '@/platform/processExit';
 import type { AppShared } from '@/model/provider';
 import { AppNavigatorObserver } from './appNavigatorObserver';
 import { RouteAction } from '@/constant/enums';
-import { DioManager } from '@/http/dioManager';
 import { EventBusUtil, OnResumedEvent } from '@/utils/eventBusUtil';
 import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
@@ -38,8 +37,17 @@ export class AppRootState {
     readonly shared: AppShared,
     private readonly pushHookUp?: (root: AppRootState) => Promise<void>,
   ) {
+    let prefetched = false;
     const observer = new AppNavigatorObserver((route, previous, action) => {
       this.currentRoute = action === RouteAction.POP ? previous : route;
+      // once the first page after the splash is there, the other pages' code loads in the background
+      if (!prefetched && this.currentRoute?.name !== '/') {
+        prefetched = true;
+        setTimeout(() => {
+          prefetchPageAreas();
+          this.attachHttp();
+        }, 0);
+      }
     });
     this.navigator = new NavigatorState([observer, shared.entry.routeObserver]);
   }
@@ -48,7 +56,6 @@ export class AppRootState {
     const router = new Router();
     Routers.configureRoutes(router);
     Application.router = router;
-    DioManager.instance.setLoginCallback(() => this.onEventBusResult());
     this.subscriptions.push(platformLifecycle.get().listen((state) => this.didChangeAppLifecycleState(state)));
     const subject = new Subject<string>();
     this.loginSubject = subject;
@@ -56,6 +63,15 @@ export class AppRootState {
     platformBackKey.get().setHandler(() => void this.onBackKey());
     // The first route: the splash page, named "/".
     void this.navigator.push(new Route(() => <SplashPage />, { settings: { name: '/' }, transition: 'none' }));
+  }
+
+  /**
+   * Hands the expired-sign-in callback to the HTTP layer. The HTTP client is
+   * not part of the splash: nothing sends a request before the first page
+   * after it, and a reply cannot come back before the callback is set.
+   */
+  private attachHttp(): void {
+    void import('@/http/dioManager').then(({ DioManager }) => DioManager.instance.setLoginCallback(() => this.onEventBusResult()));
   }
 
   /** Called once the navigator view is mounted. */
@@ -75,7 +91,19 @@ export class AppRootState {
     if (!context) return;
     this.shared.loginInfo.clear();
     if (this.currentRoute?.name === 'login') return;
-    Application.pushFullscreenDialog(context, <LoginPage from="resumed" type="" forced />, { isDismiss: false, settings: { name: 'login' } });
+    const show = ({ LoginPage }: NonNullable<typeof loginArea.loaded>) =>
+      Application.pushFullscreenDialog(context, <LoginPage from="resumed" type="" forced />, { isDismiss: false, settings: { name: 'login' } });
+    const area = loginArea.loaded;
+    if (area) {
+      show(area);
+      return;
+    }
+    loginArea.load().then(
+      (loaded) => {
+        if (this.currentRoute?.name !== 'login') show(loaded);
+      },
+      (e: unknown) => console.warn(`The login page could not be loaded: ${(e as Error)?.message ?? e}`),
+    );
   }
 
   async onJPush(): Promise<void> {

@@ -9,7 +9,6 @@ import { platformSystemChrome } from '@/platform/systemChrome';
 import { onJPush } from '@/utils/pushSetUp';
 import { storageSetUp } from '@/db/storageSetUp';
 import { appPlaceholders } from '@/widgets/refresh/Placeholders';
-import { installTestHooks } from './testHooks';
 import type { AppRootState } from './appRootState';
 
 function StorageErrorPage({ message }: { message: string }) {
@@ -61,5 +60,10 @@ export async function main(container: HTMLElement): Promise<void> {
   const delegate = new AppLocalizationDelegate();
   S.setScope(await delegate.load({ languageCode: 'zh', countryCode: 'CN' }));
   const shared = { loginInfo: new LoginInfo(), networkStatus: new NetworkStatus(), entry: new Entry() };
-  root.render(<App shared={shared} pushHookUp={onJPush} onRoot={(r: AppRootState) => installTestHooks(r)} />);
+  // The test hooks exist only in builds against the stand-in: production builds drop this branch.
+  const onRoot =
+    import.meta.env.VITE_ORV_STANDIN === '1'
+      ? (r: AppRootState) => void import('./testHooks').then(({ installTestHooks }) => installTestHooks(r))
+      : undefined;
+  root.render(<App shared={shared} pushHookUp={onJPush} onRoot={onRoot} />);
 }

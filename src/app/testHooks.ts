@@ -5,7 +5,6 @@ import { platformLifecycle, type AppLifecycleState } from '@/platform/lifecycle'
 import { platformProcessExit } from '@/platform/processExit';
 import type { AppRootState } from './appRootState';
 import { serviceUrl, type ServiceName } from '@/config/settings';
-import { DioManager } from '@/http/dioManager';
 import { withFlags, type RequestFlagName } from '@/core/dio/requestFlags';
 import type { DioException } from '@/core/dio/dioException';
 import { ClockDao } from '@/db/clockDao';
@@ -63,8 +62,9 @@ export function installTestHooks(root: AppRootState): void {
       return db.query('clock', { where: 'workId = ?', whereArgs: [workId], orderBy: 'id' });
     },
     offlineClockIns: (workId) => new ClockDao().queryClockSign(workId),
-    call: (service, path, body, flags = []) =>
-      new Promise((resolve) => {
+    call: async (service, path, body, flags = []) => {
+      const { DioManager } = await import('@/http/dioManager');
+      return new Promise((resolve) => {
         let done = false;
         DioManager.instance.post(serviceUrl(service) + path, { data: body, options: withFlags(...flags) }).subscribe({
           next: (value) => {
@@ -80,6 +80,7 @@ export function installTestHooks(root: AppRootState): void {
             if (!done) resolve({ empty: true });
           },
         });
-      }),
+      });
+    },
   };
 }

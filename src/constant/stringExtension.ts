@@ -70,6 +70,7 @@ export const StringExtension = {
   toDateString(text: string, { formattedString = 'yyyy-MM-dd' }: { formattedString?: string } = {}): string {
     const date = parseDateTime(text);
     if (!date) return '';
+    if (!DateTimeX.loaded) throw new Error('The date library is not loaded yet');
     try {
       return DateTimeX.format(date, { formattedString });
     } catch {

@@ -11,6 +11,12 @@ export interface RouteHandler {
    * route's settings (whose arguments carry what must not be in a path).
    */
   handlerFunc(params: RouteParams, settings: RouteSettings): ReactNode;
+  /**
+   * Loads the page's code when it is not loaded yet: a promise while it loads,
+   * undefined once it is there. The router awaits it before it pushes, so the
+   * page's first frame is the page itself.
+   */
+  prepare?(): Promise<unknown> | undefined;
 }
 
 export interface NavigateOptions {
@@ -57,6 +63,8 @@ export function parseQuery(query: string): RouteParams {
 export class Router {
   private readonly definitions: Definition[] = [];
   notFoundHandler?: RouteHandler;
+  /** The navigations still waiting for their page's code, the last one's turn. */
+  private waiting?: Promise<void>;
 
   define(path: string, handler: RouteHandler, transition?: Transition): void {
     this.definitions.push({ path, handler, transition });
@@ -82,7 +90,27 @@ export class Router {
     return new Route(() => (handler ? handler.handlerFunc(params, settings) : null), { settings, transition: chosen });
   }
 
+  /**
+   * Pushes the page of a path. A page whose code is still loading is pushed
+   * once it is loaded (a failed load pushes too: the page then shows as
+   * blank); navigations keep the order they were asked in.
+   */
   navigateTo(navigator: NavigatorState, path: string, options: NavigateOptions = {}): Promise<unknown> {
+    const handler = this.match(path).definition?.handler ?? this.notFoundHandler;
+    const loading = handler?.prepare?.();
+    if (!loading && !this.waiting) return this.show(navigator, path, options);
+    const turn: Promise<void> = Promise.all([this.waiting, loading]).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.waiting = turn;
+    return turn.then(() => {
+      if (this.waiting === turn) this.waiting = undefined;
+      return this.show(navigator, path, options);
+    });
+  }
+
+  private show(navigator: NavigatorState, path: string, options: NavigateOptions): Promise<unknown> {
     const route = this.buildRoute(path, options.routeSettings ?? { name: path }, options.transition);
     if (options.clearStack) return navigator.pushAndRemoveUntil(route, () => false);
     if (options.replace) return navigator.pushReplacement(route);

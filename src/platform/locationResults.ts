@@ -1,6 +1,6 @@
 import gcoord from 'gcoord';
 import { format } from 'date-fns';
-import type { LocationResult } from '@/platform/location';
+import type { LocationResult } from './location';
 
 const EARTH_RADIUS_M = 6378137;
 const rad = (deg: number) => (deg * Math.PI) / 180;

@@ -2,32 +2,8 @@ import type { RouteHandler, RouteParams, RouteSettings } from '@/navigator';
 import { StringExtension } from '@/constant/stringExtension';
 import { VerifyStatus } from '@/model/verifyStatus';
 import type { JsonMap } from '@/core/json/jsonTypes';
-import { LoginPage } from '@/page/login/LoginPage';
-import { PasswordPage } from '@/page/login/PasswordPage';
-import { HomePage } from '@/page/home/home/HomePage';
-import { WebPage } from '@/page/webview/WebPage';
-import { WebWorkPage } from '@/page/webview/WebWorkPage';
-import { FingerPage } from '@/page/login/FingerPage';
-import { FaceIdentificationPage } from '@/page/author/FaceIdentificationPage';
-import { GestureSettingPage } from '@/page/login/GestureSettingPage';
-import { GestureClosePage } from '@/page/login/GestureClosePage';
-import { GesturePage } from '@/page/login/GesturePage';
-import { SettingsPage } from '@/page/home/settings/SettingsPage';
-import { AboutPage } from '@/page/home/settings/AboutPage';
-import { ProfilePage } from '@/page/home/mine/ProfilePage';
-import { ClockStatisticsPage } from '@/page/workclock/ClockStatisticsPage';
-import { ClockRulePage } from '@/page/workclock/ClockRulePage';
-import { ProjectPage } from '@/page/home/mine/ProjectPage';
-import { ContractInfoDetailPage } from '@/page/home/mine/ContractInfoDetailPage';
-import { WorkSpaceSearchPage } from '@/page/home/workspace/WorkSpaceSearchPage';
-import { WorkSpaceEditor } from '@/page/home/workspace/WorkSpaceEditor';
-import { WorkClockPage } from '@/page/workclock/WorkClockPage';
-import { FaceHasVerifyPage } from '@/page/author/FaceHasVerifyPage';
-import { FaceUnVerifyPage } from '@/page/author/FaceUnVerifyPage';
-import { FaceGuidePage } from '@/page/author/FaceGuidePage';
-import { FaceInformationPage } from '@/page/author/FaceInformationPage';
-import { MessageGraphicCenterListView } from '@/page/home/message/MessageGraphicCenterListView';
-import { MessageAnnotationListView } from '@/page/home/message/MessageAnnotationListView';
+import { areaHandler } from './lazyArea';
+import { faceArea, homeArea, loginArea, messageArea, mineArea, webviewArea, workclockArea, workspaceArea } from './pageAreas';
 
 /** The first value of a parameter, or the empty text when absent. */
 function raw(params: RouteParams, key: string): string {
@@ -72,43 +48,45 @@ function statusArgument(settings: RouteSettings): VerifyStatus | undefined {
 const handler = (build: (params: RouteParams, settings: RouteSettings) => React.ReactNode): RouteHandler => ({ handlerFunc: build });
 
 export const notFoundHandler = handler(() => <div data-testid="blank-page" />);
-export const loginHandler = handler((p) => <LoginPage from="login" type={text(p, 'to')} forced={flag(p, 'forced')} />);
-export const passwordHandler = handler(() => <PasswordPage />);
-export const homeHandler = handler(() => <HomePage />);
-export const webViewHandler = handler((p) => <WebPage title={text(p, 'title')} url={text(p, 'url')} />);
-export const webWorkHandler = handler((p) => <WebWorkPage title={text(p, 'title')} url={text(p, 'url')} />);
-export const fingerHandler = handler((p) => (
+export const loginHandler = areaHandler(loginArea, ({ LoginPage }, p) => <LoginPage from="login" type={text(p, 'to')} forced={flag(p, 'forced')} />);
+export const passwordHandler = areaHandler(loginArea, ({ PasswordPage }) => <PasswordPage />);
+export const homeHandler = areaHandler(homeArea, ({ HomePage }) => <HomePage />);
+export const webViewHandler = areaHandler(webviewArea, ({ WebPage }, p) => <WebPage title={text(p, 'title')} url={text(p, 'url')} />);
+export const webWorkHandler = areaHandler(webviewArea, ({ WebWorkPage }, p) => <WebWorkPage title={text(p, 'title')} url={text(p, 'url')} />);
+export const fingerHandler = areaHandler(loginArea, ({ FingerPage, LoginPage }, p) => (
   <FingerPage from={raw(p, 'from')} loginPage={(type) => <LoginPage from={raw(p, 'from')} type={type} forced />} />
 ));
-export const faceHandler = handler(() => <FaceIdentificationPage to="" />);
-export const gestureSettingsHandler = handler(() => <GestureSettingPage />);
-export const gestureClosePageHandler = handler(() => <GestureClosePage />);
-export const gestureHandler = handler((p) => (
+export const faceHandler = areaHandler(faceArea, ({ FaceIdentificationPage }) => <FaceIdentificationPage to="" />);
+export const gestureSettingsHandler = areaHandler(loginArea, ({ GestureSettingPage }) => <GestureSettingPage />);
+export const gestureClosePageHandler = areaHandler(loginArea, ({ GestureClosePage }) => <GestureClosePage />);
+export const gestureHandler = areaHandler(loginArea, ({ GesturePage, LoginPage }, p) => (
   <GesturePage from={raw(p, 'from')} loginPage={(type) => <LoginPage from={raw(p, 'from')} type={type} forced />} />
 ));
-export const settingsHandler = handler(() => <SettingsPage />);
-export const aboutHandler = handler(() => <AboutPage />);
-export const profileHandler = handler(() => <ProfilePage />);
-export const clockStatisticsHandler = handler(() => <ClockStatisticsPage showAppBar />);
-export const clockRuleHandler = handler(() => <ClockRulePage />);
-export const projectInfoHandler = handler(() => <ProjectPage />);
-export const contractInfoHandler = handler(() => <ContractInfoDetailPage />);
-export const workSpaceSearchHandler = handler(() => <WorkSpaceSearchPage />);
-export const workSpaceEditorHandler = handler(() => <WorkSpaceEditor />);
-export const workClockHandler = handler(() => <WorkClockPage />);
+export const settingsHandler = areaHandler(mineArea, ({ SettingsPage }) => <SettingsPage />);
+export const aboutHandler = areaHandler(mineArea, ({ AboutPage }) => <AboutPage />);
+export const profileHandler = areaHandler(mineArea, ({ ProfilePage }) => <ProfilePage />);
+export const clockStatisticsHandler = areaHandler(workclockArea, ({ ClockStatisticsPage }) => <ClockStatisticsPage showAppBar />);
+export const clockRuleHandler = areaHandler(workclockArea, ({ ClockRulePage }) => <ClockRulePage />);
+export const projectInfoHandler = areaHandler(mineArea, ({ ProjectPage }) => <ProjectPage />);
+export const contractInfoHandler = areaHandler(mineArea, ({ ContractInfoDetailPage }) => <ContractInfoDetailPage />);
+export const workSpaceSearchHandler = areaHandler(workspaceArea, ({ WorkSpaceSearchPage }) => <WorkSpaceSearchPage />);
+export const workSpaceEditorHandler = areaHandler(workspaceArea, ({ WorkSpaceEditor }) => <WorkSpaceEditor />);
+export const workClockHandler = areaHandler(workclockArea, ({ WorkClockPage }) => <WorkClockPage />);
 // The verification status and the card information carry the ID number: they
 // may come as route arguments, which stay out of the route's path.
-export const faceHasVerifyHandler = handler((p, settings) => (
+export const faceHasVerifyHandler = areaHandler(faceArea, ({ FaceHasVerifyPage }, p, settings) => (
   <FaceHasVerifyPage
     hasReVerifyButton={flag(p, 'hasReVerifyButton')}
     verifyStatus={statusArgument(settings) ?? VerifyStatus.fromJson(argument(settings, 'verifyStatus') ?? optObject(p, 'verifyStatus'))}
   />
 ));
-export const faceUnVerifyHandler = handler((p) => <FaceUnVerifyPage hasVerifyButton={flag(p, 'hasVerifyButton')} />);
-export const faceGuideHandler = handler((p) => <FaceGuidePage to={text(p, 'to')} />);
-export const faceIdentificationHandler = handler((p) => <FaceIdentificationPage to={text(p, 'to')} />);
-export const faceInformationHandler = handler((p, settings) => (
+export const faceUnVerifyHandler = areaHandler(faceArea, ({ FaceUnVerifyPage }, p) => (
+  <FaceUnVerifyPage hasVerifyButton={flag(p, 'hasVerifyButton')} />
+));
+export const faceGuideHandler = areaHandler(faceArea, ({ FaceGuidePage }, p) => <FaceGuidePage to={text(p, 'to')} />);
+export const faceIdentificationHandler = areaHandler(faceArea, ({ FaceIdentificationPage }, p) => <FaceIdentificationPage to={text(p, 'to')} />);
+export const faceInformationHandler = areaHandler(faceArea, ({ FaceInformationPage }, p, settings) => (
   <FaceInformationPage cardInfo={argument(settings, 'cardInfo') ?? optObject(p, 'cardInfo')} to={text(p, 'to')} />
 ));
-export const graphicCenterListHandler = handler(() => <MessageGraphicCenterListView />);
-export const annotationMessageListHandler = handler(() => <MessageAnnotationListView />);
+export const graphicCenterListHandler = areaHandler(messageArea, ({ MessageGraphicCenterListView }) => <MessageGraphicCenterListView />);
+export const annotationMessageListHandler = areaHandler(messageArea, ({ MessageAnnotationListView }) => <MessageAnnotationListView />);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { Router, NavigatorState } from '@/navigator';
 import { parseQuery } from '@/navigator/router';
@@ -18,6 +18,12 @@ function page(path: string, params?: Record<string, unknown>): ReactElement<Reco
   const route = router.buildRoute(buildTarget(path, params), { name: path });
   return route.builder() as ReactElement<Record<string, unknown>>;
 }
+
+// The pages' code loads per area on first use; these tests build pages synchronously.
+beforeAll(async () => {
+  const router = table();
+  await Promise.all(router.paths.map((path) => router.match(path).definition?.handler.prepare?.()));
+});
 
 describe('route table', () => {
   it('registers the 27 paths, each matching only itself', () => {

@@ -54,7 +54,8 @@ describe('the login page', () => {
 
   it('with a stored token on a page that is not forced goes home', async () => {
     const page = await open({}, { Token: 't' });
-    expect(page.names()).toEqual(['home']);
+    // the home page's code loads first
+    await vi.waitFor(() => expect(page.names()).toEqual(['home']), { timeout: 15_000 });
   });
 
   it('enables the button only with both fields of the form, and a tab switch clears only the account field', async () => {

@@ -62,7 +62,8 @@ export class BrowserPushClient implements PushClient {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    if (settings().standIn && typeof window !== 'undefined') {
+    // the build setting is read at build time, so production builds drop this hook
+    if (import.meta.env.VITE_ORV_STANDIN === '1' && settings().standIn && typeof window !== 'undefined') {
       window.__quellonPush = {
         notifications: () => this.shown.map(({ id, title, body, payload }) => ({ id, title, body, payload })),
         tap: (id) => this.tap(id ?? this.shown.at(-1)?.id ?? -1),

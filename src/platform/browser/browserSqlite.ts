@@ -1,6 +1,7 @@
 import { type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '@/platform/sqlite';
 import { SqliteError } from '@/platform/sqliteError';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
+import { takeSqliteWorker } from './sqliteWorkerStart';
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
 
@@ -37,7 +38,7 @@ export class WorkerSqliteEngine implements SqliteEngine {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const worker = takeSqliteWorker();
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);

@@ -44,16 +44,20 @@ async function loadStorage(): Promise<Storage> {
   throw new SqliteError(`The database storage is not available: ${(lastError as Error)?.message ?? lastError}`);
 }
 
+function storageLoaded(): Promise<Storage> {
+  return (storage ??= loadStorage().catch((e) => {
+    storage = undefined;
+    throw e;
+  }));
+}
+
 const connections = new Map<number, WasmConnection>();
 let nextHandle = 1;
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.op) {
     case 'open': {
-      const { sqlite3, pool } = await (storage ??= loadStorage().catch((e) => {
-        storage = undefined;
-        throw e;
-      }));
+      const { sqlite3, pool } = await storageLoaded();
       let db: OpfsSAHPoolDatabase;
       try {
         db = new pool.OpfsSAHPoolDb(request.path);
@@ -76,6 +80,10 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
     }
   }
 }
+
+// SQLite loads as soon as the worker starts, before the first request; a
+// failure here is reported to the first open request (which tries again).
+storageLoaded().catch(() => undefined);
 
 // One request at a time, in arrival order.
 let queue: Promise<void> = Promise.resolve();

@@ -1,0 +1,2 @@
+// The home page with its tabs.
+export { HomePage } from '@/page/home/home/HomePage';
