@@ -59,7 +59,8 @@ test('fingerprint: the prompt comes 500 ms after the page shows, not when it is 
       return page.evaluate(() => window.__quellon!.routes());
     })
     .toEqual(['home']);
-  expect((await log('sso')).map((r) => r.path)).toEqual(['/Secure/GetIdentity']);
+  // the renewal comes first; the home page's tabs may renew again for their own requests
+  expect((await log('sso')).map((r) => r.path)[0]).toBe('/Secure/GetIdentity');
 
   // closed while the 500 ms run: no prompt
   await page.evaluate(() => window.__quellon!.expire());

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
-import { expectRoutes, openApp, openAppSignedOut } from './helpers';
+import { CONTROL, expectRoutes, openApp, openAppSignedOut } from './helpers';
+import { signInWithPassword } from './unlockKit';
 
 test.describe('app core in the browser', () => {
   test('starts on its first route', async ({ page }) => {
@@ -90,10 +91,13 @@ test.describe('app core in the browser', () => {
   });
 
   test('double back within 1500 ms leaves the home page', async ({ page }) => {
-    await page.clock.install();
-    await openAppSignedOut(page, { clock: true });
-    await page.evaluate(() => void window.__quellon!.navigateTo('/home', {}, { clearStack: true }));
+    // signed in for real: the home page's tabs call the services as it opens
+    await fetch(`${CONTROL}/reset`, { method: 'POST' });
+    await openAppSignedOut(page);
+    await signInWithPassword(page, 'li.wei', 'Quellon2026');
     await expectRoutes(page, ['home']);
+    await page.waitForTimeout(1000); // the home page's start-up requests
+    await page.clock.install();
     await page.clock.runFor(300);
     await page.waitForTimeout(300); // let the page's entry transition finish
     await page.evaluate(() => window.__quellon!.back());

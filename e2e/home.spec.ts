@@ -61,12 +61,12 @@ test.describe('home shell', () => {
     await signIn(page);
     await expect(page.getByTestId('home-bottom-bar').getByRole('button')).toHaveText(['消息', '待办', '工作台', '我的']);
     await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('page-message')).toBeVisible();
+    await expect(page.getByTestId('message-page')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/home.png` });
 
     await toWorkspace(page);
-    await expect(page.getByTestId('page-message')).toBeHidden();
+    await expect(page.getByTestId('message-page')).toBeHidden();
     await page.getByTestId('workspace-filter').click();
     const drawer = page.getByTestId('home-end-drawer');
     await expect(drawer).toBeVisible();

@@ -1,9 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { CONTROL, expectRoutes, openApp, routes } from './helpers';
+import { CONTROL, expectRoutes, openAppSignedOut, routes } from './helpers';
+import { signInWithPassword } from './unlockKit';
 
 const OA = 'http://127.0.0.1:7102';
 const SHOTS = '/tmp/h13b-shots';
-const TOKEN = 'tok-e2e-1';
+// the token of the test's sign-in
+let TOKEN = '';
 
 interface LoggedRequest {
   path: string;
@@ -16,17 +18,15 @@ async function oaLog(path: string): Promise<LoggedRequest[]> {
   return all.filter((r) => r.path === path);
 }
 
-/** Opens the app signed in (a stored token), then the applet container on `url`. */
-async function openApplet(page: Page, title: string, url: string): Promise<void> {
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('quellon.test.seeded')) return;
-    sessionStorage.setItem('quellon.test.seeded', '1');
-    localStorage.setItem('quellon.pref.alreadyFirstLogin', JSON.stringify('alreadyFirstLogin'));
-    localStorage.setItem('quellon.pref.Token', JSON.stringify(token));
-  }, TOKEN);
-  await openApp(page);
-  await expectRoutes(page, ['home']); // the splash leads a signed-in start home, clearing the stack
-  await page.evaluate(([t, u]) => void window.__quellon!.navigateTo('/webWorkPage', { title: t, url: u }), [title, url]);
+/** Signs in (the home page's tabs need a real sign-in), then opens the applet container on `url`. */
+async function openApplet(page: Page, title: string, url: string | ((token: string) => string)): Promise<void> {
+  await fetch(`${CONTROL}/reset`, { method: 'POST' });
+  await openAppSignedOut(page);
+  await signInWithPassword(page, 'li.wei', 'Quellon2026');
+  await expectRoutes(page, ['home']);
+  TOKEN = await page.evaluate(() => JSON.parse(localStorage.getItem('quellon.pref.Token') ?? '""') as string);
+  const address = typeof url === 'string' ? url : url(TOKEN);
+  await page.evaluate(([t, u]) => void window.__quellon!.navigateTo('/webWorkPage', { title: t, url: u }), [title, address]);
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('webWorkPage');
 }
 
@@ -55,7 +55,7 @@ test.describe('the applet container', () => {
 
   test('the more sheet refreshes the page and copies its link without the token', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openApplet(page, '应用', `${OA}/applet/demo?SECURE_GLOBAL_TOKEN=${TOKEN}&tab=2`);
+    await openApplet(page, '应用', (token) => `${OA}/applet/demo?SECURE_GLOBAL_TOKEN=${token}&tab=2`);
     await expect(title(page)).toHaveText('费用报销');
 
     await page.getByTestId('web-more').click();

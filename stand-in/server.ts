@@ -23,8 +23,15 @@ export interface StandInOptions {
   allowedOrigins?: string[];
 }
 
-/** The app's own origins: the served build and the development server. */
-export const APP_ORIGINS: readonly string[] = [`http://${STAND_IN_HOST}:${DEFAULT_PORTS.app}`, `http://${STAND_IN_HOST}:5173`];
+/**
+ * The app's own origins: the served build and the development server, by
+ * address and by the name "localhost" (the fingerprint check in a browser
+ * needs a host name: WebAuthn takes no IP address as the site).
+ */
+export const APP_ORIGINS: readonly string[] = [DEFAULT_PORTS.app, 5173].flatMap((port) => [
+  `http://${STAND_IN_HOST}:${port}`,
+  `http://localhost:${port}`,
+]);
 
 export interface StandIn {
   /** Base URL of every service, e.g. urls.sso = "http://127.0.0.1:7101". */

@@ -61,6 +61,8 @@ createRoot(document.getElementById('root')!).render(
     pushHookUp={onJPush}
     onRoot={(r) => {
       root = r;
+      // the home route stands empty under the tab page (the home page would show its own tab pages)
+      Application.router!.define('/home', { handlerFunc: () => <div data-testid="home-stub" /> });
       installTestHooks(r);
     }}
   />,

@@ -66,8 +66,11 @@ export class Router {
   /** The navigations still waiting for their page's code, the last one's turn. */
   private waiting?: Promise<void>;
 
+  /** Registers a path; a path defined again takes the new handler in its place. */
   define(path: string, handler: RouteHandler, transition?: Transition): void {
-    this.definitions.push({ path, handler, transition });
+    const at = this.definitions.findIndex((d) => d.path === path);
+    if (at >= 0) this.definitions[at] = { path, handler, transition };
+    else this.definitions.push({ path, handler, transition });
   }
 
   get paths(): string[] {

@@ -208,16 +208,6 @@ export const dealRoutes: RouteDef[] = [
       return ok(dealState(state).topApps);
     },
   },
-  {
-    service: oa,
-    method: 'POST',
-    path: '/m/Mobile/GetAppletUrl/app',
-    handler: ({ req, state }) => {
-      if (!gatewayAccount(state, req.headers)) return unauthorised;
-      const id = (req.json as { Data?: unknown } | undefined)?.Data;
-      return ok({ Url: `http://127.0.0.1:7107/applet/${encodeURIComponent(String(id))}` });
-    },
-  },
   // Control: override the to-do counts ({special, finance, operations, attendance}; attendance at most 10).
   {
     service: control,

@@ -256,9 +256,10 @@ export const workspaceRoutes: RouteDef[] = [
     handler: ({ req, state }) => {
       if (!account(state, req)) return UNAUTHORISED;
       const id = (req.json as { Data?: unknown } | undefined)?.Data;
-      const applet = typeof id === 'string' ? appletJson(req, id) : undefined;
-      if (!applet) return refused('应用不存在');
-      return ok({ Url: `${origin(req)}/h5/applet/${encodeURIComponent(String(applet.AppletID))}`, AppletID: applet.AppletID });
+      if (typeof id !== 'string' || id === '') return refused('应用不存在');
+      // the catalogue's applets, and any other (the deal center's top apps) as a plain demo page
+      const applet = appletJson(req, id);
+      return ok({ Url: `${origin(req)}/h5/applet/${encodeURIComponent(id)}`, AppletID: applet?.AppletID ?? id });
     },
   },
   {
@@ -273,7 +274,7 @@ export const workspaceRoutes: RouteDef[] = [
         return { status: 400, body: '' };
       }
       const applet = allApplets().find((e) => e.applet.id === id);
-      return applet ? demoPage(applet.applet.name, `${applet.group.name} · ${applet.applet.name}（演示应用）`) : { status: 404, body: '' };
+      return applet ? demoPage(applet.applet.name, `${applet.group.name} · ${applet.applet.name}（演示应用）`) : demoPage(id, `${id}（演示应用）`);
     },
   },
   { service: oa, method: 'GET', path: '/webres/*', handler: ({ req }) => picture('webres', req.path, '/webres/') },
