@@ -80,8 +80,11 @@ function attendance(i: number): Record<string, unknown> {
   };
 }
 
+const ICONS: Record<string, string> = { 请假: 'calendar', 报销: 'doc', 采购: 'cart', 合同: 'shield', 会议室: 'home' };
+
 function applet(id: number, name: string): Record<string, unknown> {
-  return { AppletID: `APP-${id}`, AppletName: name, AppletIcon: '', AppletUrl: '', Sort: id };
+  const icon = `http://127.0.0.1:7102/webres/${ICONS[name] ?? 'tool'}.png`;
+  return { AppletID: `APP-${id}`, AppletName: name, AppletIcon: icon, AppletUrl: '', Sort: id };
 }
 
 export function seedDealState(): DealState {
