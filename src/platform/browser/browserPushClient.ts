@@ -180,9 +180,7 @@ export class BrowserPushClient implements PushClient {
       this.queued.push({ kind, payload });
       return;
     }
-    const handler =
-      kind === 'custom' ? handlers.onReceiveMessage : kind === 'notification' ? handlers.onReceiveNotification : handlers.onOpenNotification;
-    void handler.call(handlers, payload).catch((e: unknown) => console.warn(`push: the ${kind} handler failed: ${(e as Error)?.message ?? e}`));
+    deliverPush(handlers, kind, payload);
   }
 
   private show(id: number, title: string, body: string, payload: PushPayload): void {
@@ -222,4 +220,11 @@ export function openedLocalPayload(id: number, n: LocalNotification): PushPayloa
   };
   if (n.extra) extras['cn.jpush.android.EXTRA'] = JSON.stringify(n.extra);
   return { title: n.title, alert: n.content, extras };
+}
+
+/** Hands a payload of that kind to its handler; a failing handler is logged. */
+export function deliverPush(handlers: PushEventHandlers, kind: PushStreamKind, payload: PushPayload): void {
+  const handler =
+    kind === 'custom' ? handlers.onReceiveMessage : kind === 'notification' ? handlers.onReceiveNotification : handlers.onOpenNotification;
+  void handler.call(handlers, payload).catch((e: unknown) => console.warn(`push: the ${kind} handler failed: ${(e as Error)?.message ?? e}`));
 }

@@ -5,9 +5,9 @@ import type { LocalNotification } from '@/platform/localNotification';
 import { currentOS } from '@/platform/os';
 import type { NotificationPermission, PushClient, PushEventHandlers, PushPayload, PushSetup } from '@/platform/pushClient';
 import { PushPlatformException } from '@/platform/pushPlatformException';
-import { openedLocalPayload, parsePayload } from '@/platform/browser/browserPushClient';
+import { deliverPush, openedLocalPayload, parsePayload, type PushStreamKind } from '@/platform/browser/browserPushClient';
 
-type Kind = 'custom' | 'notification' | 'opened';
+type Kind = PushStreamKind;
 
 /**
  * The push client on phones, over the platform's own push service (FCM on
@@ -119,9 +119,7 @@ export class CapacitorPushClient implements PushClient {
       this.queued.push({ kind, payload });
       return;
     }
-    const handler =
-      kind === 'custom' ? handlers.onReceiveMessage : kind === 'notification' ? handlers.onReceiveNotification : handlers.onOpenNotification;
-    void handler.call(handlers, payload).catch((e: unknown) => console.warn(`push: the ${kind} handler failed: ${(e as Error)?.message ?? e}`));
+    deliverPush(handlers, kind, payload);
   }
 }
 
