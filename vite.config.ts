@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fromEnv } from '@/config/settings';
+import { fromEnv } from './src/config/settings';
 
 // Test pages (e2e/pages/*.html) are built only in the stand-in mode, for the
 // browser tests; the production build holds the app alone.
