@@ -175,11 +175,11 @@ export async function changeHeadImage(app: HeadImageServices): Promise<string | 
   try {
     answered = 'value' in (await once(app.upload(image)));
   } catch (e) {
+    app.hideLoading();
     app.toast((e as Error)?.message || UPLOAD_FAILED);
     return null;
-  } finally {
-    app.hideLoading();
   }
+  app.hideLoading();
   if (!answered) return null;
   return (await once(app.save(image.bytes))).value ?? null;
 }
