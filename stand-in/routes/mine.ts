@@ -91,9 +91,9 @@ function employee(a: DemoAccount, seed: { phone: string; mail: string; hours: [n
     },
     [MINE_PATHS.projects]: {
       Result: [
-        { ...project, ID: 3, Staff_WorkID: a.workId, Staff_Name: a.workName, DepartmentName: a.deptName, ProjectID: 'P-3', ProjectNo: 'ZH-2' },
+        { ...project, ID: '3', Staff_WorkID: a.workId, Staff_Name: a.workName, DepartmentName: a.deptName, ProjectID: 'P-3', ProjectNo: 'ZH-2' },
         {
-          ID: 2,
+          ID: '2',
           ProjectName: '移动办公平台',
           ProjectMgr_Name: '孙丽',
           ProjectMgr_WorkID: '10008',
@@ -102,7 +102,7 @@ function employee(a: DemoAccount, seed: { phone: string; mail: string; hours: [n
           OutPro_Date: '2025-02-28T00:00:00',
         },
         {
-          ID: 1,
+          ID: '1',
           ProjectName: '数据中台建设',
           ProjectMgr_Name: '周杰',
           ProjectMgr_WorkID: '10005',
