@@ -42,6 +42,8 @@ const IMAGES = [
   { path: 'mine/per_workcity.png', w: 40, h: 40, svg: roundIcon(BLUE2, `<path d="M3 21h18M5 21V9l5-3v15M10 21V4l8 4v13" ${stroke(BLUE2)}/>`) },
   { path: 'mine/per_insurance.png', w: 40, h: 40, svg: roundIcon(GREEN, `<path d="M12 3l8 3v6c0 4.5-3.5 8-8 9-4.5-1-8-4.5-8-9V6z" ${stroke(GREEN)}/><path d="M8.5 12l2.5 2.5 4.5-5" ${stroke(GREEN)}/>`) },
   { path: 'mine/per_fund.png', w: 40, h: 40, svg: roundIcon(ORANGE, `<path d="M3 11l9-7 9 7M5.5 9.5V20h13V9.5" ${stroke(ORANGE)}/><path d="M10 20v-5h4v5" ${stroke(ORANGE)}/>`) },
+  // also the mask of the contract lines' icon: drawn opaque so that it shows as a picture too
+  { path: 'mine/project_name.png', w: 24, h: 24, svg: `<rect x="3.5" y="7" width="17" height="12.5" rx="2" ${stroke('#888888')}/><path d="M9 7V5.2h6V7M3.5 12h17" ${stroke('#888888')}/>` },
   { path: 'mine/project_manager.png', w: 24, h: 24, svg: `<circle cx="12" cy="8" r="4" ${stroke('#888888')}/><path d="M4 21c1-5 4.5-7 8-7s7 2 8 7" ${stroke('#888888')}/>` },
   { path: 'mine/project_state.png', w: 24, h: 24, svg: `<circle cx="12" cy="12" r="9" ${stroke('#888888')}/><path d="M8 12.3l2.8 2.7 5.2-5.5" ${stroke('#888888')}/>` },
   {
