@@ -1,4 +1,6 @@
 import { BrowserAppSettings } from '@/platform/browser/browserAppSettings';
+import { CapacitorAppSettings } from '@/platform/capacitor/capacitorAppSettings';
+import { isNativeShell } from './os';
 import { slot } from './slot';
 
 /** An explicit Android intent. */
@@ -22,7 +24,7 @@ export interface PlatformAppSettings {
   openAppSettings(): Promise<void>;
 }
 
-export const platformAppSettings = slot<PlatformAppSettings>(() => new BrowserAppSettings());
+export const platformAppSettings = slot<PlatformAppSettings>(() => (isNativeShell() ? new CapacitorAppSettings() : new BrowserAppSettings()));
 
 export function appSettings(): PlatformAppSettings {
   return platformAppSettings.get();

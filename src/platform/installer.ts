@@ -1,6 +1,8 @@
 import { Observable } from 'rxjs';
 import { slot } from './slot';
 import { BrowserInstaller } from '@/platform/browser/browserInstaller';
+import { CapacitorInstaller } from '@/platform/capacitor/capacitorInstaller';
+import { isNativeShell } from './os';
 
 /** What the in-app update installer reports while it works. */
 export type OtaStatus =
@@ -45,7 +47,7 @@ export interface PlatformInstaller {
   openStoreLink(url: string): Promise<boolean>;
 }
 
-export const platformInstaller = slot<PlatformInstaller>(() => new BrowserInstaller());
+export const platformInstaller = slot<PlatformInstaller>(() => (isNativeShell() ? new CapacitorInstaller() : new BrowserInstaller()));
 
 export function installer(): PlatformInstaller {
   return platformInstaller.get();

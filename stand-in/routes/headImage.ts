@@ -1,13 +1,14 @@
 import type { ServiceName } from '@/config/settings';
 import { DEMO_ACCOUNTS } from '../data';
-import { ok } from '../envelope';
+import { ok, refused } from '../envelope';
 import type { RouteDef, StandInState } from '../types';
 import { tokenAccount } from './sso';
 
 /**
  * The OA service's head image of the signed-in employee, a data URL (or
- * null when the employee has none). The employee is the one the sign-in
- * token belongs to.
+ * null when the employee has none), and its upload (a data URL of base64
+ * image bytes in "Data", which replaces the stored one). The employee is the
+ * one the sign-in token belongs to.
  */
 export interface HeadImageState {
   /** By work id: the head image as a data URL, or null. */
@@ -15,6 +16,7 @@ export interface HeadImageState {
 }
 
 export const HEAD_IMAGE_PATH = '/m/Mobile/GetImg/app';
+export const UPLOAD_HEAD_IMAGE_PATH = '/m/Mobile/UpImg/app';
 
 /** A 2 × 2 PNG in the company blue. */
 export const HEAD_IMAGE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMQDt0HRAwQCgAdigSZ0zOmywAAAABJRU5ErkJggg==';
@@ -40,6 +42,19 @@ export const headImageRoutes: RouteDef[] = [
       const account = tokenAccount(state, req.headers['secureglobaltoken']);
       if (!account) return { status: 401, body: '' };
       return ok(headImageState(state).images[account.workId] ?? null);
+    },
+  },
+  {
+    service: oa,
+    method: 'POST',
+    path: UPLOAD_HEAD_IMAGE_PATH,
+    handler: ({ req, state }) => {
+      const account = tokenAccount(state, req.headers['secureglobaltoken']);
+      if (!account) return { status: 401, body: '' };
+      const url = (req.json as { Data?: unknown } | undefined)?.Data;
+      if (typeof url !== 'string' || !/^data:image\/[a-z+]+;base64,[A-Za-z0-9+/]+=*$/.test(url)) return refused('图片格式错误');
+      headImageState(state).images[account.workId] = url;
+      return ok('/upload/head/' + account.workId);
     },
   },
 ];

@@ -15,6 +15,7 @@ import { messageRoutes } from './message';
 import { workspaceRoutes } from './workspace';
 import { homeRoutes } from './home';
 import { attendanceRoutes } from './attendance';
+import { mineRoutes } from './mine';
 
 /**
  * Every endpoint the stand-in speaks. Each service area keeps its routes in a
@@ -38,5 +39,6 @@ export function allRoutes(): RouteDef[] {
     ...workspaceRoutes,
     ...homeRoutes,
     ...attendanceRoutes,
+    ...mineRoutes,
   ];
 }

@@ -39,4 +39,16 @@ export const versionRoutes: RouteDef[] = [
       return ok({ Result: list, RowCount: list.length });
     },
   },
+  {
+    // Control: announce one version on both platforms ({ VersionNo, IsForcedUpdate, VersionContent }).
+    service: 'control' as ServiceName,
+    method: 'POST',
+    path: '/version',
+    handler: ({ req, state }) => {
+      const v = (req.json ?? {}) as Record<string, unknown>;
+      const record = { IsForcedUpdate: 1, name: `Quellon ${String(v.VersionNo ?? '')}`, VersionContent: '', ...v };
+      Object.assign(versionState(state), { android: [record], ios: [record] });
+      return { status: 200, body: { ok: true } };
+    },
+  },
 ];

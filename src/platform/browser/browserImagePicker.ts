@@ -48,8 +48,10 @@ export class BrowserImagePicker implements PlatformImagePicker {
   async pickFromGallery({ imageQuality }: PickImageOptions): Promise<string | null> {
     const file = await chooseFile();
     if (!file) return null;
-    const bytes = await reencodeAsJpeg(file, imageQuality);
-    const path = `/temp/image_picker_${Date.now()}_${++picked}.jpg`;
+    const keep = imageQuality === undefined;
+    const bytes = keep ? new Uint8Array(await file.arrayBuffer()) : await reencodeAsJpeg(file, imageQuality);
+    const ext = keep ? (/\.[A-Za-z0-9]{1,5}$/.exec(file.name)?.[0] ?? '') : '.jpg';
+    const path = `/temp/image_picker_${Date.now()}_${++picked}${ext}`;
     await files().writeFile(path, bytes);
     return path;
   }

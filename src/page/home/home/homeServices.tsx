@@ -10,6 +10,7 @@ import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { DeviceHelper } from '@/utils/deviceHelper';
 import { FileManager } from '@/utils/fileManager';
 import { FaceGuidePage } from '@/page/author/FaceGuidePage';
+import { showAppVersionDialog } from '@/widgets/dialog/version/AppVersionDialog';
 import type { HomeServices } from './homeSequence';
 
 /** The app's services as the home page's post-sign-in work uses them. */
@@ -34,8 +35,8 @@ export function homeServices(context: BuildContext): HomeServices {
     queryClockSign: (workId) => new ClockDao().queryClockSign(workId),
     updateClockSign: (records) => new ClockDao().updateClockSign(records),
     checkAppVersion: (onNewVersion) => DeviceHelper.checkAppVersion(onNewVersion),
-    // The update dialog is not there yet: the offer is logged.
-    onNewVersion: (version) =>
-      console.info(`home: version ${version.versionNo ?? ''} offered, ${version.isForcedUpdate === 1 ? 'optional' : 'forced'} update`),
+    onNewVersion: (version) => {
+      if (context.mounted) void showAppVersionDialog(context, version);
+    },
   };
 }

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { Observable, of, throwError, type Observable as Obs } from 'rxjs';
+import { MineInfo } from '@/model/mineInfo';
+import { contractPeriod, identityGlobalId } from './contractSequence';
+import { ContractItemInfo } from '@/model/contractInfoData';
+import {
+  calcSummaryTime,
+  changeHeadImage,
+  HEAD_IMAGE_LIMIT,
+  loadMine,
+  MINE_QUERIES,
+  mergeMineReplies,
+  ratePercent,
+  scaledLongSide,
+  START_SUMMARY,
+  walletUrl,
+  type HeadImageServices,
+} from './mineSequence';
+
+describe('the mine record', () => {
+  it('merges the seven replies in query order whatever order they arrive in', async () => {
+    const replies: Record<string, { delay: number; data: unknown }> = {
+      [MINE_QUERIES[0].path]: { delay: 30, data: { name: 'first', workId: '10023' } },
+      [MINE_QUERIES[1].path]: { delay: 0, data: { attendance: 8 } },
+      [MINE_QUERIES[3].path]: { delay: 10, data: null },
+      [MINE_QUERIES[6].path]: { delay: 0, data: { name: 'last' } },
+    };
+    const sent: string[] = [];
+    const app = {
+      postData: (path: string, body: unknown): Obs<unknown> => {
+        sent.push(`${path} ${JSON.stringify(body)}`);
+        const r = replies[path] ?? { delay: 5, data: undefined };
+        return new Observable((s) => void setTimeout(() => (s.next(r.data), s.complete()), r.delay));
+      },
+    };
+    const record = await new Promise<MineInfo>((resolve, reject) => loadMine(app, 'W').subscribe({ next: resolve, error: reject }));
+    expect([record.name, record.workId, record.attendance]).toEqual(['last', '10023', 8]);
+    expect(sent[4]).toBe('/Finance/api/burse/getburse {"Data":"W"}');
+    expect(sent[5]).toBe('/DataService/api/DataService/ObjectQuery/GetHumanMapByWorkID {"Data":{"WorkID":"W"}}');
+  });
+
+  it('fails on a present reply that is not an object, and with any failing query', async () => {
+    expect(() => mergeMineReplies([{}, 'text'])).toThrow(TypeError);
+    const app = { postData: (path: string) => (path === MINE_QUERIES[2].path ? throwError(() => new Error('down')) : of({})) };
+    await expect(new Promise((resolve, reject) => loadMine(app, '').subscribe({ next: resolve, error: reject }))).rejects.toThrow('down');
+  });
+
+  it.each([
+    [{ attendance: 8, leaveHours: 1, absenteeism: 1 }, [8, 1, 1], 80],
+    [{ attendance: 0, leaveHours: 0, absenteeism: 0 }, [0, 0, 0], 0],
+    [{ attendance: 999, leaveHours: 1, absenteeism: 0 }, [999, 1, 0], 99],
+  ])('totals and ring for %o', (fields, hours, percent) => {
+    const summary = calcSummaryTime(new MineInfo(fields), START_SUMMARY);
+    expect(summary.summaries.map((s) => s.hours)).toEqual(hours);
+    expect(ratePercent(summary.rate)).toBe(percent);
+  });
+
+  it('keeps the totals when the record has no attendance hours', () => {
+    const previous = calcSummaryTime(new MineInfo({ attendance: 4, leaveHours: 4, absenteeism: 0 }), START_SUMMARY);
+    expect(calcSummaryTime(new MineInfo({ leaveHours: 9 }), previous)).toBe(previous);
+    expect(ratePercent(Number.NaN)).toBe(0);
+  });
+
+  it('writes the wallet page address with the caption encoded', () => {
+    expect(walletUrl('https://oa', 2, '公司 未付')).toBe(
+      'https://oa/FinanceMobile/#/Burse/List?Type=2&TypeName=%E5%85%AC%E5%8F%B8+%E6%9C%AA%E4%BB%98',
+    );
+  });
+});
+
+describe('changing the head image', () => {
+  function fakes(size: number, upload: () => Obs<unknown>) {
+    const calls: string[] = [];
+    const app: HeadImageServices = {
+      pickImage: async () => ({ bytes: new Uint8Array(size), mimeType: 'image/png' }),
+      compressToJpeg: async () => (calls.push('compress'), new Uint8Array([0xff, 0xd8, 0xff])),
+      upload: (image) => (calls.push(`upload ${image.mimeType} ${image.bytes.length}`), upload()),
+      save: (bytes) => (calls.push(`save ${bytes.length}`), of('/documents/data/W-head')),
+      showLoading: () => calls.push('show'),
+      hideLoading: () => calls.push('hide'),
+      toast: (text) => calls.push(`toast ${text}`),
+    };
+    return { app, calls };
+  }
+
+  it('uploads exactly 1 MiB as it is, compresses one byte more to JPEG, and saves after the upload', async () => {
+    const small = fakes(HEAD_IMAGE_LIMIT, () => of('ok'));
+    expect(await changeHeadImage(small.app)).toBe('/documents/data/W-head');
+    expect(small.calls).toEqual(['show', `upload image/png ${HEAD_IMAGE_LIMIT}`, 'hide', `save ${HEAD_IMAGE_LIMIT}`]);
+    const big = fakes(HEAD_IMAGE_LIMIT + 1, () => of('ok'));
+    await changeHeadImage(big.app);
+    expect(big.calls).toEqual(['compress', 'show', 'upload image/jpeg 3', 'hide', 'save 3']);
+  });
+
+  it('a failed upload is toasted and writes nothing', async () => {
+    const { app, calls } = fakes(10, () => throwError(() => new Error('网络异常')));
+    expect(await changeHeadImage(app)).toBeNull();
+    expect(calls).toEqual(['show', 'upload image/png 10', 'hide', 'toast 网络异常']);
+  });
+
+  it('scales a picture down to no less than 300 on its shorter side, never up', () => {
+    expect(scaledLongSide(3000, 2000)).toBe(450);
+    expect(scaledLongSide(200, 100)).toBe(200);
+  });
+});
+
+describe('the contract page', () => {
+  it('reads the global id of the stored identity; nothing to read gives none', () => {
+    expect(identityGlobalId('{"GlobalID":"G-1"}')).toBe('G-1');
+    expect(identityGlobalId('{}')).toBe('');
+    expect([identityGlobalId(undefined), identityGlobalId('{broken'), identityGlobalId('[1]')]).toEqual([null, null, null]);
+  });
+
+  it('shows the date part of each end, "至今" for an open end', () => {
+    expect(contractPeriod(new ContractItemInfo({ dateStart: '2024-07-01T00:00:00' }))).toBe('2024-07-01~至今');
+    expect(contractPeriod(new ContractItemInfo({ dateStart: '2024-01', dateEnd: '2024-06-30T08:00:00' }))).toBe('2024-01~2024-06-30');
+  });
+});

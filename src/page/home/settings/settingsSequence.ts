@@ -1,0 +1,83 @@
+import { SecurityInfo } from '@/model/securityInfo';
+import type { VerifyStatus } from '@/model/verifyStatus';
+
+/** A preference counts as on when it is the boolean true or a non-empty text. */
+export function isOn(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value !== '');
+}
+
+/** What the security rows need to know. */
+export interface SecurityServices {
+  pref(key: string): unknown;
+  canCheckBiometrics(): Promise<boolean>;
+  isDeviceSupported(): Promise<boolean>;
+}
+
+/**
+ * The security rows: the fingerprint switch (only when the device can check
+ * biometrics or supports them) and the gesture switch, each on as its
+ * preference says. A failing biometric query counts as not available.
+ */
+export async function buildSecurityList(app: SecurityServices): Promise<SecurityInfo[]> {
+  const ask = (q: () => Promise<boolean>) => q().catch(() => false);
+  const [can, supported] = await Promise.all([ask(() => app.canCheckBiometrics()), ask(() => app.isDeviceSupported())]);
+  const rows = [new SecurityInfo('指纹、FaceID设置', 'finger', undefined, 'switch'), new SecurityInfo('手势设置', 'gesture', undefined, 'switch')];
+  return rows
+    .filter((row) => row.category !== 'finger' || can || supported)
+    .map((row) => {
+      row.isUsed = isOn(app.pref(row.category));
+      return row;
+    });
+}
+
+/** Where the "实名认证" row leads. */
+export interface FaceTarget {
+  path: string;
+  params: Record<string, unknown>;
+  /** Route arguments: they stay out of the route's path (the status carries the ID number). */
+  args?: Record<string, unknown>;
+}
+
+export function faceTarget(status: VerifyStatus): FaceTarget {
+  if (status.msg === '已认证') {
+    return { path: '/face/hasverifypage', params: { hasReVerifyButton: status.isAgain }, args: { verifyStatus: status } };
+  }
+  return { path: '/face/unverifypage', params: { hasVerifyButton: !status.isWhitelist } };
+}
+
+/** The logout's steps, in order. */
+export interface LogoutSteps {
+  clearLoginInfo(): void | Promise<void>;
+  deleteLogin(): Promise<void>;
+  deleteProfile(): Promise<void>;
+  deleteMine(): Promise<void>;
+  clearPreferences(): Promise<unknown>;
+  writeFirstLogin(): Promise<unknown>;
+  openLogin(): void;
+  /** Hears a step that failed. */
+  onStepFailed?(step: string, error: unknown): void;
+}
+
+/**
+ * Signs the employee out: every step runs in turn, each best effort (a
+ * failing step does not stop the ones after it), and the forced login page
+ * opens in any case.
+ */
+export async function logout(steps: LogoutSteps): Promise<void> {
+  const order: [string, () => unknown][] = [
+    ['clearLoginInfo', () => steps.clearLoginInfo()],
+    ['deleteLogin', () => steps.deleteLogin()],
+    ['deleteProfile', () => steps.deleteProfile()],
+    ['deleteMine', () => steps.deleteMine()],
+    ['clearPreferences', () => steps.clearPreferences()],
+    ['writeFirstLogin', () => steps.writeFirstLogin()],
+  ];
+  for (const [name, run] of order) {
+    try {
+      await run();
+    } catch (e) {
+      steps.onStepFailed?.(name, e);
+    }
+  }
+  steps.openLogin();
+}
