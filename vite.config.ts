@@ -6,7 +6,8 @@ import { resolve } from 'node:path';
 import { fromEnv } from './src/config/settings';
 
 // Test pages (e2e/pages/*.html) are built only in the stand-in mode, for the
-// browser tests; the production build holds the app alone.
+// browser tests (not with ORV_APP_ONLY set); the production build holds the
+// app alone.
 function testPages(): Record<string, string> {
   const dir = resolve(import.meta.dirname, 'e2e/pages');
   if (!existsSync(dir)) return {};
@@ -143,7 +144,7 @@ export default defineConfig(({ mode }) => ({
     // maps are kept beside the build for crash reports, never linked from the code
     sourcemap: 'hidden',
     rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), ...(mode === 'standin' ? testPages() : {}) },
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...(mode === 'standin' && !process.env.ORV_APP_ONLY ? testPages() : {}) },
     },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

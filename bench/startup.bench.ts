@@ -4,8 +4,9 @@
 // page that shows the splash's image, built and served the same way in the
 // same run; and the gzip size of the JavaScript loaded before the splash.
 //
-// Runs the stand-in build (vite build --mode standin into dist/) with the
-// stand-in services on their own ports; run it in a network namespace of
+// Runs the stand-in build (vite build --mode standin into dist/, without the
+// browser tests' pages: rebuild before those tests) with the stand-in
+// services on their own ports; run it in a network namespace of
 // its own when other sessions use those ports.
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -129,7 +130,10 @@ const fmt = (s: { min: number; median: number; max: number }, unit = '', digits 
 export default async function startUpBench(): Promise<void> {
   const appDir = join(ROOT, 'dist');
   const referenceDir = join(tmpdir(), `quellon-bench-minimal-${process.pid}`);
+  // the app as it ships: without the browser tests' pages, whose entries would split it into more chunks
+  process.env.ORV_APP_ONLY = '1';
   await build({ root: ROOT, mode: 'standin', logLevel: 'warn' });
+  delete process.env.ORV_APP_ONLY;
   await buildReference(referenceDir);
 
   const app = await startStandIn({ staticDir: appDir, quiet: true });

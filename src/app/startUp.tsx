@@ -6,7 +6,6 @@ import { Entry } from '@/model/entry';
 import { NetworkStatus } from '@/model/networkStatus';
 import { S, AppLocalizationDelegate } from '@/generated/l10n';
 import { platformSystemChrome } from '@/platform/systemChrome';
-import { onJPush } from '@/utils/pushSetUp';
 import { storageSetUp } from '@/db/storageSetUp';
 import { appPlaceholders } from '@/widgets/refresh/Placeholders';
 import type { AppRootState } from './appRootState';
@@ -65,5 +64,7 @@ export async function main(container: HTMLElement): Promise<void> {
     import.meta.env.VITE_ORV_STANDIN === '1'
       ? (r: AppRootState) => void import('./testHooks').then(({ installTestHooks }) => installTestHooks(r))
       : undefined;
-  root.render(<App shared={shared} pushHookUp={onJPush} onRoot={onRoot} />);
+  // the push handling loads beside the first page, not before it
+  const pushHookUp = (r: AppRootState) => import('@/utils/pushSetUp').then(({ onJPush }) => onJPush(r));
+  root.render(<App shared={shared} pushHookUp={pushHookUp} onRoot={onRoot} />);
 }

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import type { BuildContext } from '@/navigator';
-import { PushManager } from '@/utils/pushManager';
 import { EntryWidget } from '@/widgets/entry/EntryWidget';
 import { overlayOf, OverlayEntry } from '@/widgets/entry/overlay';
 import { RouteObserver, type RouteAware } from '@/widgets/entry/routeObserver';
@@ -83,7 +82,9 @@ export class Entry extends ChangeNotifier {
 
   /** Whether the message tab is the selected home tab; a change also switches iOS's foreground notifications. */
   messageScope({ isScope = true }: { isScope?: boolean } = {}): void {
-    if (isScope !== this.isScope) PushManager.instance.setUnShowAtTheForeground(isScope);
+    // the push handling is not part of the first screen: it loads here at the latest
+    if (isScope !== this.isScope)
+      void import('@/utils/pushManager').then(({ PushManager }) => PushManager.instance.setUnShowAtTheForeground(isScope));
     this.isScope = isScope;
   }
 
