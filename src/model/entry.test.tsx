@@ -118,13 +118,14 @@ describe('Entry', () => {
     expect(screen.queryByTestId('water-mark')).toBeNull();
   });
 
-  it('switches the iOS foreground suppression only when the message scope changes', () => {
+  it('switches the iOS foreground suppression only when the message scope changes', async () => {
     platformOS.set(() => 'ios');
     const entry = new Entry();
     entry.messageScope();
     entry.messageScope();
-    expect([entry.isScope, unShow]).toEqual([true, [true]]);
+    // the push handling loads on demand: the switch reaches it once it has
+    await vi.waitFor(() => expect([entry.isScope, unShow]).toEqual([true, [true]]));
     entry.messageScope({ isScope: false });
-    expect([entry.isScope, unShow]).toEqual([false, [true, false]]);
+    await vi.waitFor(() => expect([entry.isScope, unShow]).toEqual([false, [true, false]]));
   });
 });
