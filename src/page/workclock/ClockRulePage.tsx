@@ -12,6 +12,7 @@ import { buildAppBar } from '@/widgets/basic/appBar';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { baseStyle } from '@/widgets/text/textStyle';
 import { buildRuleItem, ClockCard } from './ClockCards';
+import { TimelineDot } from '@/widgets/basic/TimelineDot';
 
 export const RULES_PATH = '/DataService/api/DataService/DataQuery/GetEmployeeAttendanceInfo';
 
@@ -50,32 +51,7 @@ function buildItem(period: WorkTimeInfo, lineColor: number, space: number, s: S,
           <div style={{ display: 'flex', flexDirection: 'column', gap: dp(6) }}>{buildRuleItems(period, s)}</div>
         </ClockCard>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: dp(space),
-          width: dp(40),
-          height: dp(24),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div
-          style={{
-            width: dp(10),
-            height: dp(10),
-            borderRadius: '50%',
-            background: cssColor(0xb3c6daff),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ width: dp(8), height: dp(8), borderRadius: dp(4), background: cssColor(0xff1447a6) }} />
-        </div>
-      </div>
+      <TimelineDot top={dp(space)} />
       <div
         data-testid="rule-line-track"
         data-color={lineColor === 0 ? 'transparent' : 'grey'}

@@ -12,6 +12,7 @@ import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { baseStyle } from '@/widgets/text/textStyle';
 import { buildRuleItem, ClockCard } from '@/page/workclock/ClockCards';
 import { replyData } from './mineSequence';
+import { TimelineDot } from '@/widgets/basic/TimelineDot';
 
 export const PROJECTS_PATH = '/DataService/api/DataService/DataQuery/GetHumanMapListByWorkID';
 
@@ -38,32 +39,7 @@ export function buildItem(item: ProjectItemInfo, lineColor: number, topSpace: nu
           <div style={{ display: 'flex', flexDirection: 'column', gap: dp(6) }}>{buildRuleItems(item)}</div>
         </ClockCard>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: dp(topSpace),
-          width: dp(40),
-          height: dp(24),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div
-          style={{
-            width: dp(10),
-            height: dp(10),
-            borderRadius: '50%',
-            background: cssColor(0xb3c6daff),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ width: dp(8), height: dp(8), borderRadius: dp(4), background: cssColor(0xff1447a6) }} />
-        </div>
-      </div>
+      <TimelineDot top={dp(topSpace)} />
       <div
         data-testid="project-line"
         data-color={lineColor === 0 ? 'transparent' : 'grey'}
