@@ -120,7 +120,13 @@ test.describe('home shell', () => {
         await fetch(`${CONTROL}/log`, { method: 'DELETE' });
       },
     });
-    await expect.poll(async () => paths(await log()).includes('/DataService/api/DataService/DataQuery/GetAPPVersionNo')).toBe(true);
+    // the three follow-ups leave together once the context id is there: wait for all of them
+    await expect
+      .poll(async () => {
+        const seen = paths(await log());
+        return ['/DataService/api/DataService/DataQuery/GetAPPVersionNo', '/checkInProducer/saveOffLine'].every((p) => seen.includes(p));
+      })
+      .toBe(true);
     const all = await log();
     const seqOf = (path: string) => all.filter((r) => r.path === path).map((r) => r.seq);
     const [createId] = seqOf('/api/System/CreateId');
