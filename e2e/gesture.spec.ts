@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { expectRoutes, routes } from './helpers';
+import { expectRoutes, routes, waitForQuietServices } from './helpers';
 import { CONSENTED, SHOTS, clearLog, drawPattern, expectToast, log, openWithPrefs, script, signInWithPassword, storedPref } from './unlockKit';
 
 const EMPLOYEE = '/DataService/api/DataService/ObjectQuery/Employee';
@@ -16,18 +16,7 @@ async function expireAfterSignIn(page: import('@playwright/test').Page, prefs: R
   await signInWithPassword(page, 'zhang.min', 'Quellon2026');
   await expectRoutes(page, ['home']);
   // the home page's tabs renew the identity for their own start-up requests: let them finish first
-  let seen = -1;
-  await expect
-    .poll(
-      async () => {
-        const count = ((await (await fetch('http://127.0.0.1:7199/log')).json()) as unknown[]).length;
-        const quiet = count === seen;
-        seen = count;
-        return quiet;
-      },
-      { intervals: [500] },
-    )
-    .toBe(true);
+  await waitForQuietServices();
   await script({ service: 'sso', path: '/Secure/GetIdentity', reply: { status: 200, body: { Success: false, Code: '401', Message: '登录已过期' } } });
   expect(await page.evaluate((p) => window.__quellon!.call('data', p, {}), EMPLOYEE)).toEqual({ empty: true });
   await expectRoutes(page, ['home', 'login']);

@@ -34,3 +34,24 @@ export async function routes(page: Page): Promise<string[]> {
 export async function expectRoutes(page: Page, expected: string[]): Promise<void> {
   await expect.poll(() => routes(page)).toEqual(expected);
 }
+
+/**
+ * Waits until the stand-in has logged no new request for half a second: after
+ * sign-in the home page's tabs and its start-up work (identity renewals, the
+ * version check) go out on their own, and a test that scripts a reply must not
+ * race them.
+ */
+export async function waitForQuietServices(): Promise<void> {
+  let seen = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = ((await (await fetch(`${CONTROL}/log`)).json()) as unknown[]).length;
+        const quiet = count === seen;
+        seen = count;
+        return quiet;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+}
