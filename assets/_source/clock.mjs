@@ -1,14 +1,8 @@
 // Draws the work clock's icons and dialog pictures from the vector drawings below.
 //   node assets/_source/clock.mjs
 // Rendered at three times their logical size with Debian's chromium (PNG with transparency).
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { drawAll } from './render.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const SCALE = 3;
 const BLUE = '#1355BE';
 const BLUE2 = '#2B73EB';
 const SKY = '#DCE8FB';
@@ -59,21 +53,4 @@ const IMAGES = [
       `<circle cx="48" cy="48" r="4" fill="${BLUE}"/>` },
 ];
 
-function page(w, h, body) {
-  return `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head>` +
-    `<body><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`;
-}
-
-const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 200, height: 200 } });
-const tab = await context.newPage();
-for (const img of IMAGES) {
-  const out = join(ROOT, 'assets', img.path);
-  mkdirSync(dirname(out), { recursive: true });
-  await tab.setViewportSize({ width: img.w, height: img.h });
-  await tab.setContent(page(img.w, img.h, img.svg));
-  await tab.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: img.w, height: img.h } });
-  console.log(`drew assets/${img.path}`);
-}
-await browser.close();
+await drawAll(IMAGES.map((img) => ({ ...img, file: `assets/${img.path}` })));

@@ -1,20 +1,13 @@
 // Draws the pictures of the deal center and the message tab from the vector drawings below.
 //   node assets/_source/dealcenter.mjs
 // Rendered at three times their logical size with Debian's chromium (PNG with transparency).
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { FONT, drawAll } from './render.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const SCALE = 3;
 const BLUE = '#3699FF';
 const NAVY = '#1355BE';
 const GREY = '#999999';
 const RED = '#EE2424';
 const GREEN = '#23C6C8';
-const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'Droid Sans Fallback', sans-serif";
 
 const stamp = (color, text) =>
   `<circle cx="20" cy="20" r="17" fill="none" stroke="${color}" stroke-width="2"/>` +
@@ -39,21 +32,4 @@ const IMAGES = [
   { path: 'icon/ic_closed.png', w: 30, h: 30, svg: `<path d="M10 10l10 10M20 10L10 20" stroke="#999999" stroke-width="1.8" stroke-linecap="round"/>` },
 ];
 
-function page(w, h, body) {
-  return `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head>` +
-    `<body><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`;
-}
-
-const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 100, height: 100 } });
-const tab = await context.newPage();
-for (const img of IMAGES) {
-  const out = join(ROOT, 'assets', img.path);
-  mkdirSync(dirname(out), { recursive: true });
-  await tab.setViewportSize({ width: img.w, height: img.h });
-  await tab.setContent(page(img.w, img.h, img.svg));
-  await tab.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: img.w, height: img.h } });
-  console.log(`drew assets/${img.path}`);
-}
-await browser.close();
+await drawAll(IMAGES.map((img) => ({ ...img, file: `assets/${img.path}` })));

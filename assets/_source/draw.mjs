@@ -3,15 +3,11 @@
 // Pictures are rendered at three times their logical size with Debian's
 // chromium (PNG with transparency); JPEG and GIF files are made from the
 // rendered frames with ImageMagick's `convert`.
-import { chromium } from 'playwright-core';
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { fileURLToPath } from 'node:url';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const SCALE = 3;
+import { ROOT, openCanvas } from './render.mjs';
 
 const BLUE = '#1355BE';
 const BLUE2 = '#2B73EB';
@@ -194,22 +190,9 @@ const IMAGES = [
   },
 ];
 
-function page(w, h, body, bg) {
-  return `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:${bg ?? 'transparent'}}svg{display:block}</style></head>` +
-    `<body><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`;
-}
-
-const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 400, height: 400 } });
-const tab = await context.newPage();
+const canvas = await openCanvas();
 const tmp = mkdtempSync(join(tmpdir(), 'quellon-assets-'));
-
-async function shot(w, h, body, bg, file) {
-  await tab.setViewportSize({ width: w, height: h });
-  await tab.setContent(page(w, h, body, bg));
-  await tab.screenshot({ path: file, omitBackground: !bg, clip: { x: 0, y: 0, width: w, height: h } });
-}
+const shot = (w, h, body, bg, file) => canvas.shot(file, w, h, body, { bg });
 
 for (const img of IMAGES) {
   const out = join(ROOT, 'assets', img.path);
@@ -234,5 +217,5 @@ for (const img of IMAGES) {
   console.log(`drew assets/${img.path}`);
 }
 
-await browser.close();
+await canvas.close();
 rmSync(tmp, { recursive: true, force: true });

@@ -2,14 +2,7 @@
 //   node assets/_source/face.mjs
 // Rendered at three times their logical size with Debian's chromium (PNG;
 // transparent where the drawing leaves the background open).
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const SCALE = 3;
+import { drawAll } from './render.mjs';
 
 const BLUE = '#1355BE';
 const BLUE2 = '#2B73EB';
@@ -18,7 +11,6 @@ const PALE = '#F1F5FC';
 const GREY = '#C9D2DF';
 const GREEN = '#23C6A0';
 const RED = '#F25656';
-const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'Droid Sans Fallback', sans-serif";
 
 const disc = (w, h, inner) => `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="${SKY}"/>${inner}`;
 
@@ -123,23 +115,4 @@ const PICTURES = [
   { file: 'assets/mine/icon_face_unVerify.png', w: 120, h: 120, draw: state(false) },
 ];
 
-function page(w, h, body) {
-  return `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent;font-family:${FONT}}</style></head><body>` +
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w * SCALE}" height="${h * SCALE}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`;
-}
-
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-try {
-  const tab = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const { file, w, h, draw } of PICTURES) {
-    const out = join(ROOT, file);
-    mkdirSync(dirname(out), { recursive: true });
-    await tab.setViewportSize({ width: w * SCALE, height: h * SCALE });
-    await tab.setContent(page(w, h, draw(w, h)));
-    await tab.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w * SCALE, height: h * SCALE } });
-    console.log(`drew ${file}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawAll(PICTURES.map(({ draw, ...p }) => ({ ...p, svg: draw(p.w, p.h) })));

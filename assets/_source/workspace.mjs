@@ -4,18 +4,11 @@
 // Rendered at three times their logical size with Debian's chromium (PNG;
 // transparent where the drawing leaves the background open); the stand-in's
 // pictures at their served size.
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { FONT, drawAll } from './render.mjs';
 
 const BLUE = '#1355BE';
 const BLUE2 = '#2B73EB';
 const GREY = '#9AA3B2';
-const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'Droid Sans Fallback', sans-serif";
 
 // Bottom-bar icons, 24 × 24: an outline in grey, the active one filled in blue.
 const tab = {
@@ -136,24 +129,4 @@ const STAND_IN = [
   },
 ];
 
-function page(w, h, body) {
-  return `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head>` +
-    `<body><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`;
-}
-
-const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-for (const scale of [3, 1]) {
-  const context = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 700, height: 400 } });
-  const tab = await context.newPage();
-  for (const img of [...APP, ...STAND_IN].filter((i) => i.scale === scale)) {
-    const out = join(ROOT, img.path);
-    mkdirSync(dirname(out), { recursive: true });
-    await tab.setViewportSize({ width: img.w, height: img.h });
-    await tab.setContent(page(img.w, img.h, img.svg));
-    await tab.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: img.w, height: img.h } });
-    console.log(`drew ${img.path}`);
-  }
-  await context.close();
-}
-await browser.close();
+await drawAll([...APP, ...STAND_IN].map((img) => ({ ...img, file: img.path })));

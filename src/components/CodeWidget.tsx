@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { interval, take, type Subscription } from 'rxjs';
 import { serviceUrl } from '@/config/settings';
 import { Application } from '@/constant/application';
 import { withFlags } from '@/core/dio/requestFlags';
@@ -11,11 +10,10 @@ import { dp } from '@/utils/screenUtil';
 import type { TextEditingController } from '@/widgets/text/textEditingController';
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { errorMessage } from '@/utils/errorMessage';
+import { useCountdown } from '@/utils/useCountdown';
 import './codeWidget.css';
 
 export const SEND_CODE_PATH = '/api/SMS/SendMsgCode';
-/** Seconds before another code can be asked for. */
-export const COUNTDOWN_SECONDS = 60;
 
 export interface CodeWidgetProps {
   /** The phone field's text. */
@@ -52,9 +50,7 @@ export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
   const s = S.of();
   const context = useBuildContext();
   const [content, setContent] = useState(() => s.send_code);
-  const countdown = useRef(COUNTDOWN_SECONDS);
   const busy = useRef(false);
-  const ticking = useRef<Subscription | null>(null);
   const mounted = useRef(true);
   const onCodeRef = useRef(onCode);
   onCodeRef.current = onCode;
@@ -63,14 +59,11 @@ export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      ticking.current?.unsubscribe();
-      ticking.current = null;
     };
   }, []);
 
   const reset = () => {
     if (!mounted.current) return;
-    countdown.current = COUNTDOWN_SECONDS;
     busy.current = false;
     setContent(S.of().send_code);
   };
@@ -82,23 +75,8 @@ export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
     return false;
   };
 
-  const startCountdown = () => {
-    // the button may be gone by the time the code was sent
-    if (!mounted.current) return;
-    ticking.current?.unsubscribe();
-    ticking.current = interval(1000)
-      .pipe(take(COUNTDOWN_SECONDS))
-      .subscribe({
-        next: () => {
-          countdown.current -= 1;
-          if (mounted.current) setContent(S.of().resend_code(countdown.current));
-        },
-        complete: () => {
-          ticking.current = null;
-          reset();
-        },
-      });
-  };
+  // the button may be gone by the time the code was sent: the countdown then does nothing
+  const countdown = useCountdown((left) => setContent(S.of().resend_code(left)), reset);
 
   const getCode = () => {
     if (busy.current) return;
@@ -122,7 +100,7 @@ export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
           // The button is gone (the page left meanwhile): the late reply is dropped.
           if (!mounted.current) return;
           if (ticket !== undefined && ticket !== null) onCodeRef.current?.(String(ticket));
-          startCountdown();
+          countdown.start();
           Application.toast(S.of().send_success);
         },
         error: (e: unknown) => {

@@ -1,19 +1,17 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { interval, take, type Subscription } from 'rxjs';
+import { useMemo, useRef, useState } from 'react';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { S } from '@/generated/l10n';
 import { ButtonItem } from '@/widgets/basic/ButtonItem';
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { errorMessage } from '@/utils/errorMessage';
+import { useCountdown } from '@/utils/useCountdown';
 import { passwordServices } from './passwordServices';
 import { sendResetCode, verifyResetCode } from './passwordSequence';
 import { PasswordReset } from './PasswordReset';
 import { PasswordTitle, PasswordWrap } from './PasswordWrap';
 import { VerificationBox } from './VerificationBox';
 import '@/components/codeWidget.css';
-
-const COUNTDOWN_SECONDS = 60;
 
 export interface InputCodeProps {
   phone: string;
@@ -28,19 +26,9 @@ export function InputCode({ phone }: InputCodeProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [content, setContent] = useState('');
-  const countdown = useRef(COUNTDOWN_SECONDS);
-  const ticking = useRef<Subscription | null>(null);
   const ticket = useRef('');
   const code = useRef('');
   const [boxClear, setBoxClear] = useState(false);
-
-  useEffect(
-    () => () => {
-      ticking.current?.unsubscribe();
-      ticking.current = null;
-    },
-    [],
-  );
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
@@ -49,27 +37,13 @@ export function InputCode({ phone }: InputCodeProps) {
 
   const reset = () => {
     if (!base.mounted) return;
-    countdown.current = COUNTDOWN_SECONDS;
     setBusyFlag(false);
     setContent(S.of().retry_code);
   };
 
-  const onCode = () => {
-    if (!base.mounted) return;
-    ticking.current?.unsubscribe();
-    ticking.current = interval(1000)
-      .pipe(take(COUNTDOWN_SECONDS))
-      .subscribe({
-        next: () => {
-          countdown.current -= 1;
-          if (base.mounted) setContent(S.of().time_retry_code(countdown.current));
-        },
-        complete: () => {
-          ticking.current = null;
-          reset();
-        },
-      });
-  };
+  const countdown = useCountdown((left) => {
+    if (base.mounted) setContent(S.of().time_retry_code(left));
+  }, reset);
 
   function getCode() {
     if (busyRef.current) return;
@@ -81,7 +55,7 @@ export function InputCode({ phone }: InputCodeProps) {
         answered = true;
         ticket.current = value;
         Application.toast(S.of().send_success);
-        onCode();
+        countdown.start();
         Application.hideLoading(base.context);
       },
       error: (e: unknown) => {
