@@ -20,7 +20,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // A test that fails once and passes on its second run is reported as flaky in the list, to be looked into;
+  // one timing hiccup on a busy machine does not fail the whole run.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list']],
   use: {

@@ -1,12 +1,11 @@
-import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { S } from '@/generated/l10n';
 import type { VerifyStatus } from '@/model/verifyStatus';
 import { assetSrcSet } from '@/utils/assetUrl';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
-import { ButtonItem } from '@/widgets/basic/ButtonItem';
 import { textStyleCss } from '@/widgets/text/textStyle';
+import { ToVerifyButton } from './ToVerifyButton';
 
 export interface FaceHasVerifyPageProps {
   hasReVerifyButton: boolean;
@@ -59,18 +58,7 @@ export function FaceHasVerifyPage({ hasReVerifyButton, verifyStatus }: FaceHasVe
           </div>
         ))}
       </div>
-      {hasReVerifyButton && (
-        <ButtonItem
-          text={s.re_verify}
-          height={48}
-          radius={24}
-          color={0xff2b73eb}
-          textStyle={{ fontSize: 16, color: 0xffffffff }}
-          onPressed={() => void Application.navigateTo(context, '/face/guide', { params: { to: '/app/settings' } })}
-          margin={{ left: 40, right: 40, bottom: 30 }}
-          testId="face-reverify"
-        />
-      )}
+      {hasReVerifyButton && <ToVerifyButton context={context} text={s.re_verify} testId="face-reverify" />}
     </div>
   );
 }

@@ -1,11 +1,10 @@
-import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { S } from '@/generated/l10n';
 import { assetSrcSet } from '@/utils/assetUrl';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
-import { ButtonItem } from '@/widgets/basic/ButtonItem';
 import { textStyleCss } from '@/widgets/text/textStyle';
+import { ToVerifyButton } from './ToVerifyButton';
 
 export interface FaceUnVerifyPageProps {
   hasVerifyButton: boolean;
@@ -22,18 +21,7 @@ export function FaceUnVerifyPage({ hasVerifyButton }: FaceUnVerifyPageProps) {
         <img srcSet={assetSrcSet('assets/mine/icon_face_unVerify.png')} alt="" aria-hidden="true" style={{ width: dp(120), height: dp(120) }} />
         <div style={{ ...textStyleCss({ fontSize: 24, fontWeight: 500, color: 0xff333333 }), marginTop: dp(20) }}>{s.verify_unfinished}</div>
       </div>
-      {hasVerifyButton && (
-        <ButtonItem
-          text={s.go_verify}
-          height={48}
-          radius={24}
-          color={0xff2b73eb}
-          textStyle={{ fontSize: 16, color: 0xffffffff }}
-          onPressed={() => void Application.navigateTo(context, '/face/guide', { params: { to: '/app/settings' } })}
-          margin={{ left: 40, right: 40, bottom: 30 }}
-          testId="face-go-verify"
-        />
-      )}
+      {hasVerifyButton && <ToVerifyButton context={context} text={s.go_verify} testId="face-go-verify" />}
     </div>
   );
 }
