@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { CONTROL, expectRoutes, openAppSignedOut, waitForQuietServices } from './helpers';
+import { VERSION_PATH } from '../stand-in/routes/version';
 import { clearLog, drawPattern, log, script, signInWithPassword } from './unlockKit';
 
 const SHOTS = '/tmp/h18';
@@ -244,7 +245,7 @@ test.describe('about page and the update dialog', () => {
   async function openAbout(page: Page, version?: Record<string, unknown>): Promise<void> {
     await signIn(page);
     // the home page's own version check must not see the announced version
-    await expect.poll(async () => (await log('data')).some((r) => r.path === '/DataService/api/DataService/DataQuery/GetAPPVersionNo')).toBe(true);
+    await expect.poll(async () => (await log('data')).some((r) => r.path === VERSION_PATH)).toBe(true);
     await waitForQuietServices();
     if (version) await fetch(`${CONTROL}/version`, { method: 'POST', body: JSON.stringify(version) });
     await openSettings(page);

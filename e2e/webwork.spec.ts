@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { CONTROL, expectRoutes, openAppSignedOut, routes } from './helpers';
+import { CONTROL, expectRoutes, openAppSignedOut, routes, waitForQuietServices } from './helpers';
 import { signInWithPassword } from './unlockKit';
 
 const OA = 'http://127.0.0.1:7102';
@@ -25,18 +25,7 @@ async function openApplet(page: Page, title: string, url: string | ((token: stri
   await signInWithPassword(page, 'li.wei', 'Quellon2026');
   await expectRoutes(page, ['home']);
   // the home page's start-up requests may renew the token: read it once they are done
-  let seen = -1;
-  await expect
-    .poll(
-      async () => {
-        const count = ((await (await fetch(`${CONTROL}/log`)).json()) as unknown[]).length;
-        const quiet = count === seen;
-        seen = count;
-        return quiet;
-      },
-      { intervals: [500] },
-    )
-    .toBe(true);
+  await waitForQuietServices();
   TOKEN = await page.evaluate(() => JSON.parse(localStorage.getItem('quellon.pref.Token') ?? '""') as string);
   const address = typeof url === 'string' ? url : url(TOKEN);
   await page.evaluate(([t, u]) => void window.__quellon!.navigateTo('/webWorkPage', { title: t, url: u }), [title, address]);
