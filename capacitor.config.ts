@@ -9,9 +9,15 @@ const config: CapacitorConfig = {
   appName: 'Quellon',
   webDir: 'dist',
   server: { cleartext: standIn, androidScheme: 'https' },
-  android: { allowMixedContent: standIn },
+  // Capacitor shows its "web view too old" page below this version instead of
+  // a blank app: the app calls built-ins up to Chrome 85 (String.replaceAll).
+  android: { allowMixedContent: standIn, minWebViewVersion: 85 },
   plugins: {
-    CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+    // On iOS the databases live in a Library folder the plug-in keeps out of
+    // iCloud backups (it moves databases found in Documents there once).
+    CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false, iosDatabaseLocation: 'Library/CapacitorDatabase' },
+    // Android status-bar icon (res/drawable), the same one push notifications use.
+    LocalNotifications: { smallIcon: 'ic_stat_notify' },
   },
 };
 
