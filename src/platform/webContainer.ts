@@ -51,7 +51,11 @@ export interface WebViewProps {
   /** 'unrestricted' (the default) or 'disabled'. */
   javascriptMode?: 'unrestricted' | 'disabled';
   javascriptChannels?: JavascriptChannel[];
-  /** Decides each navigation; without it every navigation goes ahead. */
+  /**
+   * Decides each navigation; without it every navigation goes ahead. It is
+   * asked before that navigation's `onPageStarted`, which follows only when
+   * it lets the navigation go ahead.
+   */
   navigationDelegate?: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision>;
   /** Replaces the whole user agent; absent keeps the platform's own. */
   userAgent?: string;

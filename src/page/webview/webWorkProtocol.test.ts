@@ -154,7 +154,21 @@ describe('the page title', () => {
 });
 
 describe('the copied link', () => {
+  const INNER = `${OA}/m?SECURE_GLOBAL_TOKEN=t1&a=1`;
+  const SIGN_ON = (inner: string) => `https://sso.orvanta.com/login?redirect=${encodeURIComponent(inner)}&b=2`;
   it.each([
+    // a token carried in a link inside the link, however often encoded
+    [SIGN_ON(INNER), SIGN_ON(`${OA}/m?a=1`)],
+    [`${OA}/jump?next=${encodeURIComponent(SIGN_ON(INNER))}`, `${OA}/jump?next=${encodeURIComponent(SIGN_ON(`${OA}/m?a=1`))}`],
+    [`${OA}/jump?r=${encodeURIComponent(encodeURIComponent(INNER))}`, `${OA}/jump?r=${encodeURIComponent(encodeURIComponent(`${OA}/m?a=1`))}`],
+    [
+      `${OA}/jump?redirect=https://gw.orvanta.com/x%3FSECURE_GLOBAL_TOKEN%3Dt1%26a%3D1`,
+      `${OA}/jump?redirect=${encodeURIComponent('https://gw.orvanta.com/x?a=1')}`,
+    ],
+    [`${OA}/vue/#/bill?back=%2Fm%3FSECURE%255FGLOBAL%255FTOKEN%3Dt1`, `${OA}/vue/#/bill?back=%2Fm`],
+    [`${OA}/jump?state=a%3D1%26SECURE_GLOBAL_TOKEN%3Dt1&sig=ab+c==`, `${OA}/jump?state=a%3D1&sig=ab+c==`],
+    // values without a token keep their text, odd encodings included
+    [`${OA}/jump?next=https%3A%2F%2Fx%2F%3Fa%3D1&bad=%E4%ZZ&p=a+b`, `${OA}/jump?next=https%3A%2F%2Fx%2F%3Fa%3D1&bad=%E4%ZZ&p=a+b`],
     [`${OA}/m?SECURE_GLOBAL_TOKEN=t1&a=1`, `${OA}/m?a=1`],
     [`${OA}/m?a=%E4%B8%AD&secure_global_token=t1&b=`, `${OA}/m?a=%E4%B8%AD&b=`],
     [`${OA}/m?SECURE%5FGLOBAL%5FTOKEN=t1`, `${OA}/m`],

@@ -149,34 +149,82 @@ export function titleOfResult(result: string, android: boolean, routeTitle: stri
   return title === '' || title === LEFT_TO_RIGHT_MARK ? routeTitle : title;
 }
 
-function isTokenParam(part: string): boolean {
-  const name = part.split('=', 1)[0];
-  let decoded = name;
+function decoded(text: string): string | null {
   try {
-    decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+    return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
-    // keep the raw name
+    return null;
   }
-  return decoded.toUpperCase() === TOKEN_COOKIE;
 }
 
-function stripQuery(query: string): string {
-  const kept = query.split('&').filter((part) => part !== '' && !isTokenParam(part));
-  return kept.length ? '?' + kept.join('&') : '';
+function isTokenParam(part: string): boolean {
+  const name = part.split('=', 1)[0];
+  return (decoded(name) ?? name).toUpperCase() === TOKEN_COOKIE;
+}
+
+/** How deep values are searched for a token (each parameter value and each decoding is one step). */
+const MAX_NESTING = 16;
+
+/**
+ * The parameters of a query ("a=1&b=2") without the token, and each value
+ * without a token nested in it; the text itself when it holds none.
+ */
+function stripParams(query: string, depth: number): string {
+  let changed = false;
+  const kept: string[] = [];
+  for (const part of query.split('&')) {
+    if (part !== '' && isTokenParam(part)) {
+      changed = true;
+      continue;
+    }
+    const eq = part.indexOf('=');
+    const value = eq < 0 ? '' : part.slice(eq + 1);
+    const clean = value ? stripNested(value, depth + 1) : value;
+    if (clean !== value) changed = true;
+    kept.push(eq < 0 ? part : part.slice(0, eq + 1) + clean);
+  }
+  return changed ? kept.filter((part) => part !== '').join('&') : query;
+}
+
+/** A link without the token in its query and in a query inside its fragment. */
+function stripLink(url: string, depth: number): string {
+  const hashAt = url.indexOf('#');
+  const main = hashAt < 0 ? url : url.slice(0, hashAt);
+  let fragment = hashAt < 0 ? '' : url.slice(hashAt);
+  const strip = (text: string, at: number) => {
+    const params = stripParams(text.slice(at + 1), depth);
+    return text.slice(0, at) + (params ? '?' + params : '');
+  };
+  const queryAt = main.indexOf('?');
+  const head = queryAt < 0 ? main : strip(main, queryAt);
+  const fragmentQueryAt = fragment.indexOf('?');
+  if (fragmentQueryAt >= 0) fragment = strip(fragment, fragmentQueryAt);
+  return head + fragment;
+}
+
+/**
+ * A parameter value without a token nested in it: a link, a bare query, or
+ * a text that is still encoded (a link inside a link inside a link…), which
+ * is decoded, cleaned and encoded again. The text itself when it holds none.
+ */
+function stripNested(text: string, depth: number): string {
+  if (depth > MAX_NESTING) return text;
+  if (/[?#]/.test(text)) return stripLink(text, depth);
+  if (/[=&]/.test(text)) return stripParams(text, depth);
+  const inner = decoded(text);
+  if (inner === null || inner === text) return text;
+  const clean = stripNested(inner, depth + 1);
+  return clean === inner ? text : encodeURIComponent(clean);
 }
 
 /**
  * The link without its token: every "SECURE_GLOBAL_TOKEN" parameter is
  * dropped from the query and from a query inside the fragment (the
- * single-page applets route there); everything else keeps its text.
+ * single-page applets route there), and so is one in a link carried,
+ * however often encoded, in a parameter value (a "redirect" or "ReturnUrl").
+ * Everything else keeps its text; a value that held a token is given
+ * encoded once per level, as it came.
  */
 export function withoutToken(url: string): string {
-  const hashAt = url.indexOf('#');
-  const main = hashAt < 0 ? url : url.slice(0, hashAt);
-  let fragment = hashAt < 0 ? '' : url.slice(hashAt);
-  const queryAt = main.indexOf('?');
-  const head = queryAt < 0 ? main : main.slice(0, queryAt) + stripQuery(main.slice(queryAt + 1));
-  const fragmentQueryAt = fragment.indexOf('?');
-  if (fragmentQueryAt >= 0) fragment = fragment.slice(0, fragmentQueryAt) + stripQuery(fragment.slice(fragmentQueryAt + 1));
-  return head + fragment;
+  return stripLink(url, 0);
 }

@@ -3,49 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import type { WebViewController, WebViewProps } from '@/platform/webContainer';
 
-type Listener = (event: Record<string, unknown>) => void;
-const plugin = vi.hoisted(() => {
-  const listeners = new Map<string, Listener>();
-  const calls: [string, unknown][] = [];
-  const record =
-    (name: string, reply: unknown = undefined) =>
-    async (options?: unknown) => {
-      calls.push([name, options]);
-      return reply;
-    };
-  return {
-    listeners,
-    calls,
-    api: {
-      openWebView: record('openWebView', { id: 'w1' }),
-      setUrl: record('setUrl'),
-      close: record('close'),
-      hide: record('hide'),
-      show: record('show'),
-      goBack: record('goBack', { canGoBack: true }),
-      reload: record('reload'),
-      updateDimensions: record('updateDimensions'),
-      clearAllCookies: record('clearAllCookies'),
-      executeScript: vi.fn(async (options: { code: string; id?: string }) => void calls.push(['executeScript', options])),
-      addListener: async (name: string, fn: Listener) => {
-        listeners.set(name, fn);
-        return { remove: async () => void listeners.delete(name) };
-      },
-    },
-  };
-});
-vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: plugin.api, ToolBarType: { BLANK: 'blank' } }));
+vi.mock('@capgo/inappbrowser', async () => (await import('@/testing/inAppBrowserFake')).inAppBrowserModule);
 
+const { inAppBrowserFake: plugin } = await import('@/testing/inAppBrowserFake');
 const { InAppBrowserContainer } = await import('./inAppBrowserWebView');
 
-const emit = (name: string, event: Record<string, unknown>) => act(async () => plugin.listeners.get(name)?.(event));
-const callsOf = (name: string) => plugin.calls.filter(([n]) => n === name).map(([, o]) => o);
+const emit = (name: string, event: Record<string, unknown>) => act(async () => plugin.fire(name, event));
+const callsOf = plugin.callsOf;
+const scripts = () => callsOf('executeScript') as { id: string; code: string }[];
 
-beforeEach(() => {
-  plugin.calls.length = 0;
-  plugin.api.executeScript.mockClear();
-});
+beforeEach(() => plugin.reset());
 afterEach(cleanup);
+
+const OA_COOKIE = { name: 'SECURE_GLOBAL_TOKEN', value: 't 1', domain: 'oa.orvanta.com', path: '/' };
+const SSO_COOKIE = { name: 'SECURE_GLOBAL_TOKEN', value: 't 2', domain: 'sso.orvanta.com', path: '/' };
 
 async function mount(extra: Partial<WebViewProps> = {}) {
   const container = new InAppBrowserContainer();
@@ -53,11 +24,12 @@ async function mount(extra: Partial<WebViewProps> = {}) {
   const events: string[] = [];
   const props: WebViewProps = {
     initialUrl: '',
-    initialCookies: [{ name: 'SECURE_GLOBAL_TOKEN', value: 't 1', domain: 'oa.orvanta.com', path: '/' }],
+    initialCookies: [OA_COOKIE, SSO_COOKIE],
     javascriptChannels: [{ name: 'Toast', onMessageReceived: (m) => events.push(`Toast:${m}`) }],
+    // pages under /blocked are refused
     navigationDelegate: ({ url }) => {
       events.push(`ask:${url}`);
-      return 'prevent';
+      return url.includes('/blocked') ? 'prevent' : 'navigate';
     },
     onWebViewCreated: (c) => (controller = c),
     onPageStarted: (u) => events.push(`start:${u}`),
@@ -75,39 +47,97 @@ async function mount(extra: Partial<WebViewProps> = {}) {
 }
 
 describe('the phone web view over the in-app browser plug-in', () => {
-  it('opens on the first load with the headers and its host cookie; a plain load later only sets the URL; a load with headers opens anew', async () => {
+  it('sets the URL only where the open view sends the same headers; any other load opens the view anew with its own', async () => {
     const { controller, events } = await mount();
     expect(callsOf('openWebView')).toEqual([]);
-    await act(() => controller().loadUrl('https://oa.orvanta.com/m', { secureglobaltoken: 'tok' }));
-    expect(callsOf('openWebView')).toEqual([
-      expect.objectContaining({
-        url: 'https://oa.orvanta.com/m',
-        headers: { secureglobaltoken: 'tok', Cookie: 'SECURE_GLOBAL_TOKEN=t%201' },
-        toolbarType: 'blank',
-      }),
-    ]);
-    await act(() => controller().loadUrl('https://other.example/x'));
-    expect(callsOf('setUrl')).toEqual([{ id: 'w1', url: 'https://other.example/x' }]);
-    await act(() => controller().loadUrl('https://other.example/y', { Referer: 'http://sso/' }));
-    expect(callsOf('close')).toHaveLength(1);
-    expect((callsOf('openWebView')[1] as { headers: unknown }).headers).toEqual({ Referer: 'http://sso/' });
+    // the plug-in's setUrl sends the headers the view was opened with again (both platforms):
+    // each step gives the load, whether it may go through setUrl, and what an opening sends
+    const steps: [string, Record<string, string> | undefined, 'setUrl' | Record<string, string>][] = [
+      [
+        'https://sso.orvanta.com/Secure/Authenticate',
+        { secureglobaltoken: 'tok' },
+        { secureglobaltoken: 'tok', Cookie: 'SECURE_GLOBAL_TOKEN=t%202' },
+      ],
+      // a plain load after the token header: no token header, no cookie of another host
+      ['https://other.example/x', undefined, {}],
+      ['https://other.example/y', undefined, 'setUrl'],
+      ['https://oa.orvanta.com/m', undefined, { Cookie: 'SECURE_GLOBAL_TOKEN=t%201' }],
+      ['https://oa.orvanta.com/n', undefined, 'setUrl'],
+      [
+        'https://oa.orvanta.com/n',
+        { Referer: 'http://sso.orvanta.com/' },
+        { Referer: 'http://sso.orvanta.com/', Cookie: 'SECURE_GLOBAL_TOKEN=t%201' },
+      ],
+      ['https://oa.orvanta.com/m', undefined, { Cookie: 'SECURE_GLOBAL_TOKEN=t%201' }],
+    ];
+    let opened = 0;
+    for (const [url, headers, expected] of steps) {
+      await act(() => controller().loadUrl(url, headers));
+      if (expected === 'setUrl') {
+        expect(callsOf('setUrl').at(-1), url).toEqual({ id: `w${opened}`, url });
+        continue;
+      }
+      opened++;
+      expect(callsOf('openWebView').at(-1), url).toEqual(expect.objectContaining({ url, headers: expected, toolbarType: 'blank' }));
+      if (opened > 1) expect(callsOf('close').at(-1)).toEqual({ id: `w${opened - 1}`, isAnimated: false });
+    }
+    expect(callsOf('openWebView')).toHaveLength(opened);
+    expect(callsOf('setUrl')).toHaveLength(2);
     await expect(controller().loadUrl('no-scheme/x')).rejects.toThrow();
-    expect(events.filter((e) => e.startsWith('start:'))).toHaveLength(3);
+    expect(events.filter((e) => e.startsWith('start:'))).toHaveLength(steps.length);
+    expect(events.some((e) => e.startsWith('ask:'))).toBe(false);
   });
 
-  it('reports URL changes as page starts and asks the delegate, except for its own loads; page loads give cookies and channels', async () => {
+  it.each(['android', 'ios'] as const)(
+    '%s: asks the delegate about a URL change before reporting its page start; its own loads are not asked, a redirected one is',
+    async (platform) => {
+      const { controller, events } = await mount();
+      await act(() => controller().loadUrl('https://oa.orvanta.com/m'));
+      for (const [name, event] of plugin.redirectedLoad(platform, 'w1', 'https://oa.orvanta.com/m', 'https://oa.orvanta.com/home'))
+        await emit(name, event);
+      // a link in the page; then one the delegate refuses; then a view that is not this one
+      await emit('urlChangeEvent', { id: 'w1', url: 'https://oa.orvanta.com/next' });
+      await emit('browserPageLoaded', { id: 'w1' });
+      await emit('urlChangeEvent', { id: 'w1', url: 'https://oa.orvanta.com/blocked' });
+      await emit('urlChangeEvent', { id: 'other', url: 'https://elsewhere/' });
+      expect(events).toEqual([
+        'start:https://oa.orvanta.com/m',
+        'ask:https://oa.orvanta.com/home',
+        'start:https://oa.orvanta.com/home',
+        'finish:https://oa.orvanta.com/home',
+        'ask:https://oa.orvanta.com/next',
+        'start:https://oa.orvanta.com/next',
+        'finish:https://oa.orvanta.com/next',
+        'ask:https://oa.orvanta.com/blocked',
+      ]);
+      // the view shows the refused page until the delegate's own load replaces it
+      expect(await controller().currentUrl()).toBe('https://oa.orvanta.com/blocked');
+    },
+  );
+
+  it('gives a finished page the channels, and the cookie of its host only when that is a cookie host', async () => {
     const { controller, events } = await mount();
     await act(() => controller().loadUrl('https://oa.orvanta.com/m'));
-    events.length = 0;
     await emit('urlChangeEvent', { id: 'w1', url: 'https://oa.orvanta.com/m' });
-    await emit('urlChangeEvent', { id: 'w1', url: 'https://oa.orvanta.com/next' });
-    await emit('urlChangeEvent', { id: 'other', url: 'https://elsewhere/' });
     await emit('browserPageLoaded', { id: 'w1' });
-    expect(events).toEqual(['start:https://oa.orvanta.com/next', 'ask:https://oa.orvanta.com/next', 'finish:https://oa.orvanta.com/next']);
-    expect(await controller().currentUrl()).toBe('https://oa.orvanta.com/next');
-    const prepared = plugin.api.executeScript.mock.calls.at(-1)![0].code;
-    expect(prepared).toContain('SECURE_GLOBAL_TOKEN=t%201; path=/');
-    expect(prepared).toContain('"Toast"');
+    const own = scripts().at(-1)!.code;
+    expect(own).toContain('SECURE_GLOBAL_TOKEN=t%201; path=/');
+    expect(own).not.toContain('t%202');
+    expect(own).toContain('"Toast"');
+    // the script sets nothing in a page that is of another host by the time it runs
+    const page = (hostname: string) => {
+      const doc = { cookie: '' };
+      new Function('location', 'document', 'window', own)({ hostname }, doc, {});
+      return doc.cookie;
+    };
+    expect(page('oa.orvanta.com')).toBe('SECURE_GLOBAL_TOKEN=t%201; path=/');
+    expect(page('evil.example')).toBe('');
+
+    await emit('urlChangeEvent', { id: 'w1', url: 'https://evil.example/x' });
+    await emit('browserPageLoaded', { id: 'w1' });
+    const foreign = scripts().at(-1)!.code;
+    expect(foreign).toContain('"Toast"');
+    expect(foreign).not.toContain('SECURE_GLOBAL_TOKEN');
 
     await emit('messageFromWebview', { id: 'w1', detail: { orvChannel: 'Toast', message: 'hi' } });
     expect(events.at(-1)).toBe('Toast:hi');
@@ -118,7 +148,7 @@ describe('the phone web view over the in-app browser plug-in', () => {
     await act(() => controller().loadUrl('https://oa.orvanta.com/m'));
     const pending = controller().runJavascriptReturningResult('document.title');
     await act(async () => undefined);
-    const code = plugin.api.executeScript.mock.calls.at(-1)![0].code;
+    const code = scripts().at(-1)!.code;
     const token = /orvEval:"(e\d+)"/.exec(code)![1];
     await emit('messageFromWebview', { id: 'w1', detail: { orvEval: token, result: '"标题"' } });
     expect(await pending).toBe('"标题"');
@@ -130,7 +160,7 @@ describe('the phone web view over the in-app browser plug-in', () => {
     rerender({ covered: true });
     rerender({ covered: false });
     await act(async () => undefined);
-    expect(plugin.calls.filter(([n]) => n === 'hide' || n === 'show').map(([n]) => n)).toEqual(['hide', 'show']);
+    expect(plugin.calls.filter(({ name }) => name === 'hide' || name === 'show').map(({ name }) => name)).toEqual(['hide', 'show']);
     await controller().goBack();
     await controller().reload();
     expect(callsOf('goBack')).toEqual([{ id: 'w1' }]);
@@ -140,5 +170,12 @@ describe('the phone web view over the in-app browser plug-in', () => {
     view.unmount();
     await act(async () => undefined);
     expect(callsOf('close')).toEqual([{ id: 'w1', isAnimated: false }]);
+  });
+
+  it('closes no other view on unmount when it never opened one', async () => {
+    const { view } = await mount();
+    view.unmount();
+    await act(async () => undefined);
+    expect(callsOf('close')).toEqual([]);
   });
 });

@@ -20,10 +20,52 @@ export function cookieHeaderFor(url: string, cookies: readonly WebViewCookie[] |
   return own.length ? own.map((c) => `${c.name}=${encodeURIComponent(c.value)}`).join('; ') : undefined;
 }
 
-/** A script that sets the cookies of the page's own host, for the requests that follow. */
-export function cookieScript(cookies: readonly WebViewCookie[] | undefined): string {
-  const list = (cookies ?? []).map((c) => ({ domain: c.domain, text: `${c.name}=${encodeURIComponent(c.value)}; path=${c.path}` }));
-  return `(function(){var l=${JSON.stringify(list)};for(var i=0;i<l.length;i++){if(l[i].domain===location.hostname)document.cookie=l[i].text;}})();`;
+/** The host name of `url`, or none. */
+function hostOf(url: string | null): string | undefined {
+  try {
+    return url ? new URL(url).hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A script that sets the cookies of `host` in a page of that host, for the
+ * requests that follow; none when `host` has no cookies. Only that host's
+ * cookies are written into the script (it runs in the page's own context),
+ * and it sets nothing when the page shown by then is of another host.
+ */
+export function cookieScript(cookies: readonly WebViewCookie[] | undefined, host: string | undefined): string {
+  const own = host ? (cookies ?? []).filter((c) => c.domain === host) : [];
+  if (!own.length) return '';
+  const texts = own.map((c) => `${c.name}=${encodeURIComponent(c.value)}; path=${c.path}`);
+  return `(function(){if(location.hostname!==${JSON.stringify(host)})return;var l=${JSON.stringify(texts)};for(var i=0;i<l.length;i++)document.cookie=l[i];})();`;
+}
+
+/** What a load sends: its own headers and, unless they name one, the Cookie header of its host. */
+function requestHeaders(
+  url: string,
+  headers: Record<string, string> | undefined,
+  cookies: readonly WebViewCookie[] | undefined,
+): Record<string, string> {
+  const all: Record<string, string> = { ...(headers ?? {}) };
+  const cookie = cookieHeaderFor(url, cookies);
+  if (cookie && !Object.keys(all).some((k) => k.toLowerCase() === 'cookie')) all.Cookie = cookie;
+  return all;
+}
+
+function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k]);
+}
+
+/** `url` as the web view reports it (a bare host gets its "/"), for comparing addresses. */
+function normalUrl(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
 }
 
 /** A script that gives each channel a `postMessage` that reaches the app. */
@@ -38,17 +80,30 @@ export function evalScript(code: string, token: string): string {
 
 /**
  * One native web view of the in-app browser plug-in, laid over the rectangle
- * of its placeholder. The plug-in has no call that loads a URL with headers
- * into an open view, so such a load opens the view anew (its history starts
- * over); URL changes are reported after the fact, so the navigation
- * delegate's "prevent" cannot stop the page that is already loading, and
- * its own loads follow.
+ * of its placeholder.
+ *
+ * The plug-in takes request headers only when a view opens, and its `setUrl`
+ * sends those same headers again (and the Cookie header among them) with
+ * every later load, on Android and iOS alike. So a load goes through `setUrl`
+ * only when it would send exactly the headers the view was opened with;
+ * any other load opens the view anew with its own headers (its history
+ * starts over). That keeps a token header to the one load it was meant for,
+ * and the token cookie to its own host.
+ *
+ * URL changes are reported after the fact (Android: once the navigation is
+ * committed, a redirect giving only its last URL; iOS: as the address
+ * changes, at the start and at each redirect), so the navigation delegate's
+ * "prevent" cannot stop the page that is already loading, and its own loads
+ * follow. The delegate is asked before the page start is reported, so that
+ * it decides against the page shown before.
  */
 class InAppBrowserController implements WebViewController {
   id: string | null = null;
   url: string | null = null;
-  /** URLs this controller loaded itself: their URL change is no navigation request. */
-  readonly ownLoads = new Set<string>();
+  /** The headers the open view was opened with. */
+  private openedWith: Record<string, string> | null = null;
+  /** The URL this controller is loading itself: its URL change is no navigation request. */
+  private ownLoad: string | null = null;
   private evalSeq = 0;
   readonly pendingEvals = new Map<string, (result: string) => void>();
   private opening: Promise<void> = Promise.resolve();
@@ -58,30 +113,48 @@ class InAppBrowserController implements WebViewController {
     private readonly rect: () => { x: number; y: number; width: number; height: number },
   ) {}
 
+  /**
+   * Whether a URL change is that of the controller's own load. The first URL
+   * change after a load settles it: a load that was redirected reports
+   * another URL, which is then a navigation of the page like any other.
+   */
+  takeOwnLoad(url: string): boolean {
+    const own = this.ownLoad;
+    this.ownLoad = null;
+    return own !== null && own === normalUrl(url);
+  }
+
+  /** A page finished: an own load that reported no URL change (the same URL again) is over. */
+  pageLoaded(): void {
+    this.ownLoad = null;
+  }
+
   loadUrl(url: string, headers?: Record<string, string>): Promise<void> {
     try {
       if (!/^https?:$/.test(new URL(url).protocol)) throw new Error('bad scheme');
     } catch {
       return Promise.reject(new Error('Not an address a web view can load'));
     }
-    this.ownLoads.add(url);
+    this.ownLoad = normalUrl(url);
     this.props().onPageStarted?.(url);
     this.props().onProgress?.(10);
     this.url = url;
     const next = this.opening.then(async () => {
-      if (this.id && !headers) {
+      const p = this.props();
+      const wanted = requestHeaders(url, headers, p.initialCookies);
+      if (this.id && this.openedWith && sameHeaders(this.openedWith, wanted)) {
         await InAppBrowser.setUrl({ id: this.id, url });
         return;
       }
-      if (this.id) await InAppBrowser.close({ id: this.id, isAnimated: false });
+      // events of the view being closed are no longer this controller's
+      const old = this.id;
       this.id = null;
-      const p = this.props();
-      const all: Record<string, string> = { ...(headers ?? {}) };
-      const cookie = cookieHeaderFor(url, p.initialCookies);
-      if (cookie && !Object.keys(all).some((k) => k.toLowerCase() === 'cookie')) all.Cookie = cookie;
+      this.openedWith = null;
+      // a view that is already gone does not keep the new one from opening
+      if (old) await InAppBrowser.close({ id: old, isAnimated: false }).catch(() => undefined);
       const options: OpenWebViewOptions = {
         url,
-        headers: all,
+        headers: wanted,
         toolbarType: ToolBarType.BLANK,
         enableZoom: p.zoomEnabled ?? false,
         activeNativeNavigationForWebview: p.gestureNavigationEnabled ?? false,
@@ -91,6 +164,7 @@ class InAppBrowserController implements WebViewController {
       };
       const { id } = await InAppBrowser.openWebView(options);
       this.id = id;
+      this.openedWith = wanted;
       if (p.covered) await InAppBrowser.hide({ id });
     });
     this.opening = next.catch(() => undefined);
@@ -152,19 +226,27 @@ class InAppBrowserController implements WebViewController {
     });
   }
 
-  /** A page finished: give it the cookies and the channels again. */
+  /** A page finished: give it the channels again, and the cookies of its host when it is a cookie host. */
   async preparePage(): Promise<void> {
     const id = this.id;
     if (!id) return;
     const p = this.props();
     const names = (p.javascriptChannels ?? []).map((c) => c.name);
-    await InAppBrowser.executeScript({ id, code: cookieScript(p.initialCookies) + (names.length ? channelScript(names) : '') });
+    const code = cookieScript(p.initialCookies, hostOf(this.url)) + (names.length ? channelScript(names) : '');
+    if (code) await InAppBrowser.executeScript({ id, code });
   }
 
   close(): void {
     const id = this.id;
     this.id = null;
-    void this.opening.then(() => InAppBrowser.close({ id: id ?? this.id ?? undefined, isAnimated: false })).catch(() => undefined);
+    void this.opening
+      .then(() => {
+        // without an id the plug-in would close whichever view is active
+        const shown = id ?? this.id;
+        this.id = null;
+        if (shown) return InAppBrowser.close({ id: shown, isAnimated: false });
+      })
+      .catch(() => undefined);
   }
 }
 
@@ -187,15 +269,34 @@ function InAppBrowserWebView(props: WebViewProps) {
     handles.push(
       InAppBrowser.addListener('urlChangeEvent', (event) => {
         if (!mine(event.id)) return;
-        const p = propsRef.current;
-        controller.url = event.url;
-        if (controller.ownLoads.delete(event.url)) return;
-        p.onPageStarted?.(event.url);
-        p.onProgress?.(10);
-        void Promise.resolve(p.navigationDelegate?.({ url: event.url, isForMainFrame: true })).catch(() => undefined);
+        const url = event.url;
+        controller.url = url;
+        if (controller.takeOwnLoad(url)) return;
+        // the delegate decides against the page shown before; only then does the new page count as started
+        const started = () => {
+          const p = propsRef.current;
+          p.onPageStarted?.(url);
+          p.onProgress?.(10);
+        };
+        const delegate = propsRef.current.navigationDelegate;
+        let decision: ReturnType<NonNullable<WebViewProps['navigationDelegate']>>;
+        try {
+          decision = delegate ? delegate({ url, isForMainFrame: true }) : 'navigate';
+        } catch {
+          decision = 'navigate';
+        }
+        if (typeof decision === 'string') {
+          if (decision === 'navigate') started();
+          return;
+        }
+        void decision.then(
+          (d) => d === 'navigate' && started(),
+          () => started(),
+        );
       }),
       InAppBrowser.addListener('browserPageLoaded', (event) => {
         if (!mine(event.id)) return;
+        controller.pageLoaded();
         void controller.preparePage().catch(() => undefined);
         propsRef.current.onProgress?.(100);
         propsRef.current.onPageFinished?.(controller.url ?? '');

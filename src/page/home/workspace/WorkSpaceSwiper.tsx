@@ -7,6 +7,7 @@ import { AppletDao } from '@/db/appletDao';
 import { DioManager } from '@/http/dioManager';
 import type { BannerInfo } from '@/model/workspace/bannerInfo';
 import { ImageFormat } from '@/utils/imageUtils';
+import { isWebLink } from '@/utils/pushSetUp';
 import { dp } from '@/utils/screenUtil';
 import { LoadImage } from '@/widgets/image/LoadImage';
 import { fetchBanners, sameBanners, type BannerServices } from './workSpaceSwiperSequence';
@@ -85,9 +86,12 @@ export function WorkSpaceSwiper({ services }: { services?: BannerServices } = {}
     };
   }, [emblaApi]);
 
+  // only a web page (an http or https address) opens in the applet container
   const _onBannerClick = useCallback(
-    (banner: BannerInfo) =>
-      void Application.navigateTo(base.context, '/webWorkPage', { params: { url: banner.preview_url ?? '', title: banner.title ?? '' } }),
+    (banner: BannerInfo) => {
+      const url = banner.preview_url ?? '';
+      if (isWebLink(url)) void Application.navigateTo(base.context, '/webWorkPage', { params: { url, title: banner.title ?? '' } });
+    },
     [base.context],
   );
 
