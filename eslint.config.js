@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import esx from 'eslint-plugin-es-x';
 
 // The layers of src/, bottom up. A file may import from its own layer or a
 // lower one; src/README.md explains each folder. A few files of constant/,
@@ -100,6 +101,28 @@ export default tseslint.config(
   {
     files: testFiles,
     rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    // Regular-expression syntax the oldest phone web views (iOS 15, see
+    // scripts/webBuild.ts) cannot parse and no build step can lower. The build
+    // checks its whole output as well, the bundled packages included.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { 'es-x': esx },
+    rules: {
+      'es-x/no-regexp-lookbehind-assertions': 'error',
+      'es-x/no-regexp-d-flag': 'error',
+      'es-x/no-regexp-v-flag': 'error',
+      'es-x/no-regexp-duplicate-named-capturing-groups': 'error',
+      'es-x/no-regexp-modifiers': 'error',
+      'es-x/no-regexp-unicode-property-escapes-2019': 'error',
+      'es-x/no-regexp-unicode-property-escapes-2020': 'error',
+      'es-x/no-regexp-unicode-property-escapes-2021': 'error',
+      'es-x/no-regexp-unicode-property-escapes-2022': 'error',
+      'es-x/no-regexp-unicode-property-escapes-2023': 'error',
+      // iOS 15.0–15.3 web views lack it
+      'es-x/no-object-hasown': 'error',
+    },
   },
   {
     files: ['stand-in/**', 'scripts/**', '*.config.ts', '*.config.js'],

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fromEnv } from './src/config/settings';
+import { mapsBesideOutput, OLDEST_WEB_VIEWS, oldestWebViewSyntax } from './scripts/webBuild';
 
 // Test pages (e2e/pages/*.html) are built only in the stand-in mode, for the
 // browser tests (not with ORV_APP_ONLY set); the production build holds the
@@ -130,7 +131,7 @@ function preloadApp(): Plugin {
 // build mode (".env.standin") points the service hosts at the local stand-in.
 export default defineConfig(({ mode }) => ({
   // the policy comes last: it hashes the inline script the preload plugin adds
-  plugins: [react(), preloadApp(), securityPolicy(mode)],
+  plugins: [react(), mapsBesideOutput(), oldestWebViewSyntax(), preloadApp(), securityPolicy(mode)],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src'), '@stand-in': resolve(import.meta.dirname, 'stand-in') } },
   publicDir: false,
   assetsInclude: ['**/*.wasm'],
@@ -138,10 +139,12 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     outDir: 'dist',
-    target: 'es2022',
+    // the workers and every bundled package too
+    target: OLDEST_WEB_VIEWS,
     // images and other files stay files: nothing is inlined into the code
     assetsInlineLimit: 0,
-    // maps are kept beside the build for crash reports, never linked from the code
+    // maps for crash reports, never linked from the code, and kept out of the
+    // web dir the phone packages copy (in build-maps/, beside it)
     sourcemap: 'hidden',
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...(mode === 'standin' && !process.env.ORV_APP_ONLY ? testPages() : {}) },

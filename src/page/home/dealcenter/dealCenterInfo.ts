@@ -104,7 +104,7 @@ export function attendanceInfo(map: JsonMap): DealCenterInfo {
 
 /** The mobile page of a special-project item, or undefined for a key the pages do not know. */
 export function specialUrl(info: DealCenterInfo, mode: DealMode): string | undefined {
-  if (!Object.hasOwn(BILL_PAGE_PATHS, info.key)) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(BILL_PAGE_PATHS, info.key)) return undefined;
   const parts = [mobilePageBase(), BILL_PAGE_PATHS[info.key], info.businessId];
   if (info.key === 'purchaseBudget') parts.push(info.key);
   else parts.push(info.processInstanceId, info.taskId === '' ? 'null' : info.taskId);

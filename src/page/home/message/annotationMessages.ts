@@ -1,39 +1,14 @@
-import { map, type Observable } from 'rxjs';
 import { serviceUrl } from '@/config/settings';
-import { withFlags } from '@/core/dio/requestFlags';
 import type { MessagesDao } from '@/db/messagesDao';
-import { DioManager } from '@/http/dioManager';
 import { doubleToText, jsonEncode } from '@/model/jsonText';
-import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
-import { AnnotationMessageInfo } from '@/model/message/annotationMessageInfo';
+import type { JsonMap } from '@/core/json/jsonTypes';
 import { AnnotationMessageItemInfo } from '@/model/message/annotationMessageItemInfo';
 import type { SqlRow } from '@/platform/sqlite';
 import { TimeUtil } from '@/utils/timeUtil';
 
-export const ANNOTATION_PATH = '/java/flow-process/api-service/message/list';
 /** Cached annotations are stored under this agent id, message type and app type. */
 export const ANNOTATION_AGENT_ID = 9999;
 export const ANNOTATION_APP_TYPE = 'annotation';
-
-/**
- * One page of annotation messages from the cloud gateway, newest first.
- * Yields null for a reply without a body; a body that is not a page fails.
- */
-export function requestAnnotationMessages(limit: number, offset: number): Observable<AnnotationMessageInfo | null> {
-  return DioManager.instance
-    .get<unknown>(serviceUrl('gateway') + ANNOTATION_PATH, {
-      queryParameters: { limit, offset, keyStatus: 1, order: 'desc' },
-      options: withFlags('orv-token'),
-      mapper: (body: unknown) => body,
-    })
-    .pipe(
-      map((body) => {
-        if (body === null || body === undefined || body === '') return null;
-        if (typeof body !== 'object' || Array.isArray(body)) throw new JsonTypeError('(body)', 'an object', body);
-        return AnnotationMessageInfo.fromJson(body as JsonMap);
-      }),
-    );
-}
 
 /** Writes each annotation to the cache, one write each, not awaited; failed writes are ignored. */
 export function cacheAnnotations(dao: Pick<MessagesDao, 'insertMessage'>, items: readonly AnnotationMessageItemInfo[], workId: string): void {
@@ -74,7 +49,8 @@ export function readCachedAnnotation(row: SqlRow): AnnotationMessageItemInfo | u
   }
 }
 
-const FIRST_NAME = /(?<=value=")(.*?)(?=")/;
+// no look-behind: the web views of iOS before 16.4 cannot parse one
+const FIRST_NAME = /value="(.*?)"/;
 
 /** The first mentioned name of the comment, or undefined when it has no value attribute. */
 function firstName(content: string): string | undefined {
@@ -107,7 +83,9 @@ export function parseHtmlWithInput(content: string, variant: CleanVariant): Comm
   return content.split(' <input').map((piece) => {
     const person = firstName(piece) ?? '';
     const separator = piece.includes('&nbsp;') ? '&nbsp;' : ' ';
-    const last = piece.split(separator).at(-1) ?? '';
+    // not .at(-1): iOS web views have it from 15.4 on
+    const words = piece.split(separator);
+    const last = words[words.length - 1];
     return { person, content: dealWithHtmlTag(last, variant) };
   });
 }
@@ -176,7 +154,8 @@ export function mobilePageBase(): string {
 /** The address of an annotation's bill page. */
 export function annotationDetailUrl(item: Pick<AnnotationMessageItemInfo, 'billType' | 'billId'>): string {
   const billType = item.billType ?? '';
-  const path = Object.hasOwn(BILL_PAGE_PATHS, billType) ? BILL_PAGE_PATHS[billType] : '';
+  // not Object.hasOwn: iOS web views have it from 15.4 on
+  const path = Object.prototype.hasOwnProperty.call(BILL_PAGE_PATHS, billType) ? BILL_PAGE_PATHS[billType] : '';
   let url = `${mobilePageBase()}/${path}/${item.billId ?? ''}`;
   if (billType === 'purchaseBudget') url += `/${billType}/message`;
   return url;
