@@ -1,6 +1,7 @@
 /**
  * Build settings of the app: the host of every company service (scheme
- * included), the push service's application key, the company mail domain and
+ * included), the push service's application key and whether the phone build
+ * carries its push configuration, the company mail domain and
  * the platform the browser build behaves as. Values come from the Vite
  * environment (".env" for production, ".env.standin" for the local stand-in);
  * Node code (tests, tools) starts from the production defaults and may change
@@ -26,6 +27,13 @@ export interface Settings {
   hosts: Record<ServiceName, string>;
   mailDomain: string;
   pushAppKey: string;
+  /**
+   * Whether the phone build carries its push configuration (Firebase's
+   * google-services.json on Android, the push capability on iOS). Without it
+   * the app never registers with the platform's push service: on Android that
+   * registration fails natively before any JavaScript could catch it.
+   */
+  pushNative: boolean;
   platform: 'android' | 'ios';
   /** True in builds that talk to the local stand-in services. */
   standIn: boolean;
@@ -89,6 +97,7 @@ export function fromEnv(env: Env): Settings {
     hosts,
     mailDomain: typeof env.VITE_ORV_MAIL_DOMAIN === 'string' && env.VITE_ORV_MAIL_DOMAIN ? env.VITE_ORV_MAIL_DOMAIN : 'orvanta.com',
     pushAppKey: typeof env.VITE_ORV_PUSH_APP_KEY === 'string' ? env.VITE_ORV_PUSH_APP_KEY : 'quellon-push-app-key',
+    pushNative: env.VITE_ORV_PUSH_NATIVE === '1' || env.VITE_ORV_PUSH_NATIVE === true,
     platform,
     standIn: env.VITE_ORV_STANDIN === '1' || env.VITE_ORV_STANDIN === true,
     testSsoHost,

@@ -36,15 +36,20 @@ export interface NotificationPermission {
 
 /**
  * The platform's push-notification client: set-up with the app key, the four
- * events, the alias registration, the notification tray, foreground display
- * control and local notifications.
+ * events, this installation's identity at the push service, the notification
+ * tray, foreground display control and local notifications. The alias is
+ * registered on the push host by the app's HTTP layer with that identity.
  */
 export interface PushClient {
   setup(config: PushSetup): void;
   /** Registers the handlers; a `PushPlatformException` tells that the platform refused. */
   addEventHandler(handlers: PushEventHandlers): void;
-  /** Registers the alias of this device with the push service. */
-  setAlias(alias: string): Promise<unknown>;
+  /**
+   * This installation's registration id at the push service, once it is known;
+   * none when it has none in this run (push not configured in the build, the
+   * permission refused, the platform's registration failed). Never rejects.
+   */
+  registrationId(): Promise<string | undefined>;
   /** Removes all of the app's notifications from the tray. */
   clearAllNotifications(): Promise<void>;
   /** Whether notifications are kept from showing while the app is in the foreground. */

@@ -21,10 +21,8 @@ class FakePushClient implements PushClient {
   local: LocalNotification[] = [];
   unShow: boolean[] = [];
   permissions: unknown[] = [];
-  aliases: string[] = [];
   cleared = 0;
   failRegistration?: Error;
-  aliasAnswer: Promise<unknown> = Promise.resolve('ok');
   setup(config: PushSetup) {
     this.setups.push(config);
   }
@@ -32,9 +30,8 @@ class FakePushClient implements PushClient {
     if (this.failRegistration) throw this.failRegistration;
     this.handlers = handlers;
   }
-  setAlias(alias: string) {
-    this.aliases.push(alias);
-    return this.aliasAnswer;
+  async registrationId() {
+    return undefined;
   }
   async clearAllNotifications() {
     this.cleared++;
@@ -113,10 +110,10 @@ describe('set-up', () => {
     expect(client.permissions).toEqual([{ sound: true, alert: true, badge: false }]);
   });
 
-  it('on Android asks for nothing and never touches the foreground display', () => {
+  it('on Android asks for the permission (Android 13 and later ask the user) but never touches the foreground display', () => {
     const manager = setUp('android');
     manager.setUnShowAtTheForeground(true);
-    expect([client.unShow, client.permissions]).toEqual([[], []]);
+    expect([client.unShow, client.permissions]).toEqual([[], [{ sound: true, alert: true, badge: false }]]);
   });
 
   it('swallows a platform refusal of the handlers, and passes on any other error', () => {
@@ -137,14 +134,8 @@ describe('set-up', () => {
     ).toThrow('broken');
   });
 
-  it('registers the alias without waiting for the answer; a failed registration is only logged', async () => {
-    const manager = setUp('android');
-    client.aliasAnswer = new Promise((_, reject) => setTimeout(() => reject(new Error('offline')), 5));
-    await manager.setAlias('W_10023');
-    expect(client.aliases).toEqual(['W_10023']);
-    await settle();
-    expect(logged.some((l) => l.includes('alias registration failed'))).toBe(true);
-    await manager.clearAll();
+  it('clears the tray through the client', async () => {
+    await setUp('android').clearAll();
     expect(client.cleared).toBe(1);
   });
 });

@@ -1,5 +1,7 @@
-import { settings } from '@/config/settings';
+import { lastValueFrom } from 'rxjs';
+import { serviceUrl, settings } from '@/config/settings';
 import { MessagesDao } from '@/db/messagesDao';
+import { DioManager } from '@/http/dioManager';
 import { jsonEncode } from '@/model/jsonText';
 import type { LoginInfo } from '@/model/loginInfo';
 import { AndroidNotificationInfo } from '@/model/push/androidNotificationInfo';
@@ -10,6 +12,11 @@ import { currentOS, isAndroid, isIOS } from '@/platform/os';
 import { pushClient, type PushClient, type PushPayload } from '@/platform/pushClient';
 import { PushPlatformException } from '@/platform/pushPlatformException';
 import { EventBusUtil, OnReceivePushMessageEvent } from './eventBusUtil';
+
+/** The push host's alias registration: {appKey, registrationId, alias, platform}; the empty alias removes the device's one. */
+export const ALIAS_PATH = '/v1/alias';
+/** How long the logout waits for the alias removal before it goes on without it. */
+export const ALIAS_REMOVAL_WAIT_MS = 5000;
 
 /** What the push handling reads of the app root: the app-wide sign-in record. */
 export interface PushContext {
@@ -49,6 +56,8 @@ export class PushManager {
   readonly pushClient: PushClient;
   mContext?: PushContext;
   private mayShow: MayShow = () => true;
+  /** Counts the alias changes: a registration still waiting for the device's id gives way to a later change. */
+  private aliasChanges = 0;
 
   static get instance(): PushManager {
     return (PushManager._instance ??= new PushManager());
@@ -71,9 +80,13 @@ export class PushManager {
     this.applyPushAuthority();
   }
 
-  /** iOS: notifications stay out of the foreground, and the user is asked for the permission. */
+  /**
+   * The user is asked for the notification permission: on iOS, where
+   * notifications also stay out of the foreground, and on Android, which asks
+   * from version 13 on (earlier ones grant it without asking).
+   */
   applyPushAuthority(): void {
-    if (!isIOS()) return;
+    if (!isIOS() && !isAndroid()) return;
     this.setUnShowAtTheForeground(true);
     this.pushClient.applyPushAuthority({ sound: true, alert: true, badge: false });
   }
@@ -98,9 +111,55 @@ export class PushManager {
     }
   }
 
-  /** Registers the device's alias; does not wait for the service's answer. */
+  /**
+   * Registers the device's alias on the push host once the client knows the
+   * device's registration id; does not wait for the service's answer. A
+   * device without one (push not configured, no permission) registers none.
+   */
   async setAlias(alias: string): Promise<void> {
-    this.pushClient.setAlias(alias).catch((e: unknown) => console.warn(`push: the alias registration failed: ${describeError(e)}`));
+    const change = ++this.aliasChanges;
+    this.pushClient
+      .registrationId()
+      .then((id) => {
+        if (change !== this.aliasChanges) return;
+        if (!id) {
+          console.debug('push: the device has no registration id; no alias is registered');
+          return;
+        }
+        return this.sendAlias(alias, id);
+      })
+      .catch((e: unknown) => console.warn(`push: the alias registration failed: ${describeError(e)}`));
+  }
+
+  /**
+   * The logout: the device leaves the signed-out employee's alias, so that
+   * their messages stop coming here. Needs the stored sign-in token (the
+   * request goes through the HTTP layer), so it runs before the preferences
+   * are cleared. A registration still waiting is dropped. Fails when the
+   * removal fails or takes longer than `ALIAS_REMOVAL_WAIT_MS`.
+   */
+  async removeAlias(): Promise<void> {
+    ++this.aliasChanges;
+    const removal = this.pushClient.registrationId().then((id) => (id ? this.sendAlias('', id) : undefined));
+    removal.catch(() => undefined); // reported below, unless it comes too late to matter
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the alias removal did not finish in time')), ALIAS_REMOVAL_WAIT_MS);
+    });
+    try {
+      await Promise.race([removal, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The push host's alias request, through the HTTP layer (the default token strategy, the company redirect rule). */
+  private async sendAlias(alias: string, registrationId: string): Promise<void> {
+    const reply = DioManager.instance.post(serviceUrl('push') + ALIAS_PATH, {
+      data: { appKey: this.appKey, registrationId, alias, platform: currentOS() },
+    });
+    // an expired sign-in ends the stream without a value; the HTTP layer handles it
+    await lastValueFrom(reply, { defaultValue: undefined });
   }
 
   clearAll(): Promise<void> {

@@ -7,8 +7,9 @@ import type { RouteDef, StandInReply, StandInState } from '../types';
  * its server-sent event stream ("GET /v1/stream" of the push host). Each
  * stream reply waits until there is something to send (or a while has passed),
  * sends it and ends; the browser's event source then reconnects with the last
- * event id, so nothing is lost between two replies. Alias registrations are
- * recorded.
+ * event id, so nothing is lost between two replies. Alias registrations
+ * ("POST /v1/alias") are recorded in order; the empty alias takes the
+ * device's alias away (the app's logout sends it).
  */
 export type PushKind = 'custom' | 'notification' | 'opened';
 
@@ -20,6 +21,7 @@ export interface PushEvent {
 }
 
 export interface AliasRegistration {
+  /** The empty text when the device left its alias. */
   alias: string;
   registrationId: string;
   appKey: string;

@@ -55,7 +55,6 @@ export class BrowserPushClient implements PushClient {
   private handlers?: PushEventHandlers;
   private readonly queued: { kind: PushStreamKind; payload: PushPayload }[] = [];
   private source?: EventSource;
-  private config?: PushSetup;
   private unShow = false;
   private nextId = 1;
   private readonly shown: Shown[] = [];
@@ -67,13 +66,13 @@ export class BrowserPushClient implements PushClient {
       window.__quellonPush = {
         notifications: () => this.shown.map(({ id, title, body, payload }) => ({ id, title, body, payload })),
         tap: (id) => this.tap(id ?? this.shown.at(-1)?.id ?? -1),
-        registrationId: () => this.registrationId,
+        registrationId: () => this.installationId,
       };
     }
   }
 
   /** This installation's identity at the push service, kept across runs. */
-  get registrationId(): string {
+  get installationId(): string {
     let id: string | null = null;
     try {
       id = localStorage.getItem(REGISTRATION_KEY);
@@ -88,11 +87,10 @@ export class BrowserPushClient implements PushClient {
   }
 
   setup(config: PushSetup): void {
-    this.config = config;
     if (this.source || typeof EventSource === 'undefined') return;
     const url = new URL(serviceUrl('push') + '/v1/stream');
     url.searchParams.set('appKey', config.appKey);
-    url.searchParams.set('registrationId', this.registrationId);
+    url.searchParams.set('registrationId', this.installationId);
     url.searchParams.set('platform', currentOS());
     const source = new EventSource(url.toString());
     for (const kind of ['custom', 'notification', 'opened'] as const) {
@@ -107,14 +105,8 @@ export class BrowserPushClient implements PushClient {
     for (const { kind, payload } of this.queued.splice(0)) this.dispatch(kind, payload);
   }
 
-  async setAlias(alias: string): Promise<unknown> {
-    const reply = await fetch(serviceUrl('push') + '/v1/alias', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ appKey: this.config?.appKey ?? '', registrationId: this.registrationId, alias, platform: currentOS() }),
-    });
-    if (!reply.ok) throw new Error(`The alias registration failed with status ${reply.status}`);
-    return reply.json().catch(() => null);
+  async registrationId(): Promise<string | undefined> {
+    return this.installationId;
   }
 
   async clearAllNotifications(): Promise<void> {

@@ -27,7 +27,6 @@ import { platformKeyboard } from '@/platform/keyboard';
 import { platformPushClient, type PushEventHandlers, type PushPayload } from '@/platform/pushClient';
 import { platformSecureStore } from '@/platform/secureStore';
 import { platformSystemChrome } from '@/platform/systemChrome';
-import { configureSettings } from '@/config/settings';
 import { CapacitorConnectivity } from './capacitorConnectivity';
 import { CapacitorKeyboard } from './capacitorKeyboard';
 import { CapacitorPushClient } from './capacitorPushClient';
@@ -121,10 +120,7 @@ describe('the phone implementations', () => {
     expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
   });
 
-  it('receive push messages, register the alias with the device token, and show local notifications', async () => {
-    configureSettings({ hosts: { push: 'http://push.test' } });
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"code":0}', { status: 200 }));
-    push.checkPermissions.mockResolvedValue({ receive: 'granted' });
+  it('receive push messages and show local notifications', async () => {
     const client = new CapacitorPushClient();
     client.setup({ appKey: 'app-key', channel: 'c', production: true, debug: false });
     const got: [string, PushPayload][] = [];
@@ -143,16 +139,9 @@ describe('the phone implementations', () => {
       ['opened', { title: 'T', alert: 'B', body: 'B', extras: {} }],
     ]);
 
-    listener(push, 'registration')({ value: 'device-token' });
-    await client.setAlias('10023');
-    const [url, init] = fetchSpy.mock.calls[0];
-    expect(url).toBe('http://push.test/v1/alias');
-    expect(JSON.parse(String(init?.body))).toEqual({ appKey: 'app-key', registrationId: 'device-token', alias: '10023', platform: 'android' });
-
     await client.sendLocalNotification({ id: 7, title: '通知', content: '内容', fireTime: 0, buildId: 1, badge: 0, subtitle: '' });
     expect(local.schedule).toHaveBeenCalledWith({
       notifications: [expect.objectContaining({ id: 7, title: '通知', body: '内容', schedule: undefined })],
     });
-    fetchSpy.mockRestore();
   });
 });
