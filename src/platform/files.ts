@@ -6,7 +6,8 @@ import { CapacitorFiles } from '@/platform/capacitor/capacitorFiles';
 /**
  * The app's file access. Paths are slash-separated and rooted at one of the
  * app's directories: "/documents/..." (the documents directory, home of the
- * key-value boxes), "/data/..." (the app's data directory) and "/temp/...".
+ * key-value boxes), "/data/..." (the app's data directory) and "/temp/..."
+ * (the app's temporary files: camera pictures and gallery picks).
  * Node uses a directory on disk, the browser the origin-private file system,
  * phones Capacitor's Filesystem.
  */
@@ -39,4 +40,33 @@ export const platformFiles = slot<PlatformFiles>(() => {
 
 export function files(): PlatformFiles {
   return platformFiles.get();
+}
+
+/** The folder of the app's temporary files. */
+export const TEMP_DIR = '/temp';
+
+function isTemporary(path: string): boolean {
+  return path.startsWith(`${TEMP_DIR}/`) && path.length > TEMP_DIR.length + 1;
+}
+
+/**
+ * Removes a temporary file once it has served its use. A path outside the
+ * temporary folder is left alone; a file that cannot be removed now goes with
+ * the folder at the next logout, so this never fails.
+ */
+export async function deleteTemporaryFile(path: string, fs?: PlatformFiles): Promise<void> {
+  if (!isTemporary(path)) return;
+  try {
+    await (fs ?? files()).delete(path);
+  } catch (e) {
+    console.debug(`temporary file not removed: ${(e as Error)?.name ?? 'error'}`);
+  }
+}
+
+/** Removes every entry of the temporary folder; all are tried, then the first failure is reported. */
+export async function emptyTemporaryFolder(fs: PlatformFiles = files()): Promise<void> {
+  const names = await fs.list(TEMP_DIR);
+  const results = await Promise.allSettled(names.map((name) => fs.delete(`${TEMP_DIR}/${name}`)));
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }

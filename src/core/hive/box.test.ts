@@ -295,6 +295,17 @@ describe('compaction', () => {
     expect(await size('b.hive')).toBe(0);
   });
 
+  it('asked for after a delete leaves no byte of the deleted value, also behind a compaction already waiting', async () => {
+    const box = await store.openBox<string>('b');
+    await box.putAll({ k: 'kept', login: 'SECRET-TOKEN-1' });
+    const waiting = box.compact();
+    const deleted = box.delete('login');
+    await box.compact();
+    await Promise.all([waiting, deleted]);
+    expect(Buffer.from(await files.readFile('/documents/b.hive')).includes('SECRET-TOKEN-1')).toBe(false);
+    expect(await reopen('b')).toEqual(['kept']);
+  });
+
   it('fails with "Unexpected EOF" when a frame lies beyond the file, leaving the file as it was', async () => {
     const box = await store.openBox<number>('b');
     await box.putAll({ a: 1, b: 2 });

@@ -85,8 +85,11 @@ export class Box<T = unknown> implements HoldingBox {
   /** Set when the box file's state is unknown: writes are refused so nothing is lost. */
   private broken: unknown;
   private queue: Promise<unknown> = Promise.resolve();
+  /** How many tasks have been queued so far. */
+  private queued = 0;
   private readonly pending = new Set<PendingWrite<T>>();
-  private compactionScheduled = false;
+  /** The compaction waiting or under way, and the queue position it holds. */
+  private compaction: { readonly done: Promise<void>; readonly position: number } | undefined;
   private closed = false;
   private lock: HeldLock | undefined;
 
@@ -342,11 +345,13 @@ export class Box<T = unknown> implements HoldingBox {
   private async commit(write: PendingWrite<T>): Promise<void> {
     this.pending.add(write);
     await this.exclusive(() => this.append(write));
-    if (!this.closed && this.shouldCompact()) await this.compact();
+    // An automatic request while a compaction is scheduled is dropped.
+    if (!this.closed && this.shouldCompact() && !this.compaction) await this.scheduleCompaction();
   }
 
   /** Runs `task` when every earlier write or compaction of this box has finished. */
   private exclusive<R>(task: () => Promise<R>): Promise<R> {
+    this.queued++;
     const run = this.queue.then(task);
     this.queue = run.catch(() => undefined);
     return run;
@@ -425,18 +430,28 @@ export class Box<T = unknown> implements HoldingBox {
   }
 
   /**
-   * Rewrites the box file with the live frames only. Runs between writes; a
-   * request while one is scheduled is dropped.
+   * Rewrites the box file with the live frames only, once every write made
+   * before the call is in the file: afterwards no frame of a replaced or
+   * deleted value is left in it. A compaction already scheduled behind all
+   * of those writes serves the call; otherwise another one follows it.
    */
   async compact(): Promise<void> {
     this.checkOpen();
-    if (this.compactionScheduled) return;
-    this.compactionScheduled = true;
-    try {
-      await this.exclusive(() => this.runCompaction());
-    } finally {
-      this.compactionScheduled = false;
-    }
+    const scheduled = this.compaction;
+    if (scheduled && scheduled.position === this.queued) return scheduled.done;
+    return this.scheduleCompaction();
+  }
+
+  private scheduleCompaction(): Promise<void> {
+    const run = this.exclusive(() => this.runCompaction());
+    const compaction = {
+      position: this.queued,
+      done: run.finally(() => {
+        if (this.compaction === compaction) this.compaction = undefined;
+      }),
+    };
+    this.compaction = compaction;
+    return compaction.done;
   }
 
   private async runCompaction(): Promise<void> {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { platformCamera, type CameraDescription, type CameraPreview } from '@/platform/camera';
+import { deleteTemporaryFile } from '@/platform/files';
 import { lightImpact } from '@/platform/haptics';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
@@ -79,8 +80,11 @@ export function FaceCameraPage({ onFile }: FaceCameraPageProps) {
     } catch {
       path = null;
     }
-    // the user may have gone back meanwhile: then nothing more happens
-    if (!mounted.current) return;
+    // the user may have gone back meanwhile: then the picture serves nothing
+    if (!mounted.current) {
+      if (path !== null) void deleteTemporaryFile(path);
+      return;
+    }
     setBusy(false);
     if (path === null) return;
     if (context.route?.isCurrent) context.navigator.pop();

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { defer, finalize, from, mergeMap } from 'rxjs';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { S } from '@/generated/l10n';
 import type { JsonMap } from '@/core/json/jsonTypes';
 import { useNavigator } from '@/navigator';
+import { deleteTemporaryFile } from '@/platform/files';
 import { lightImpact } from '@/platform/haptics';
 import { assetSrcSet } from '@/utils/assetUrl';
 import { DialogHelper } from '@/utils/dialogHelper';
@@ -13,6 +14,7 @@ import { buildAppBar } from '@/widgets/basic/appBar';
 import { ButtonItem } from '@/widgets/basic/ButtonItem';
 import { FileImageEx } from '@/widgets/image/FileImageEx';
 import { textStyleCss } from '@/widgets/text/textStyle';
+import { CardPictures } from './cardPictures';
 import { FaceCameraPage } from './FaceCameraPage';
 import { bothSidesRead, Card, mergeCardInfo, uploadCardSide } from './faceSequence';
 import { faceServices } from './faceServices';
@@ -94,17 +96,35 @@ export function FaceIdentificationPage({ to }: FaceIdentificationPageProps) {
   const [revision, setRevision] = useState(0);
   const infos = useRef<Record<Card, JsonMap | undefined>>({ [Card.Front]: undefined, [Card.Back]: undefined });
   const [services] = useState(faceServices);
+  const pictures = useRef<CardPictures | null>(null);
+
+  useEffect(() => {
+    const kept = new CardPictures();
+    pictures.current = kept;
+    return () => kept.end();
+  }, []);
 
   const upload = (side: Card, path: string) => {
+    const kept = pictures.current;
+    if (!kept) {
+      void deleteTemporaryFile(path);
+      return;
+    }
+    kept.add(path);
+    let read = false;
     Application.showLoading(context);
     defer(() => from(services.readFile(path)))
       .pipe(
         mergeMap((bytes) => uploadCardSide(services, side, path, bytes)),
-        finalize(() => Application.hideLoading(context)),
+        finalize(() => {
+          Application.hideLoading(context);
+          if (!read) kept.reject(path);
+        }),
       )
       .subscribe({
         next: (info) => {
-          if (!base.mounted) return;
+          read = true;
+          if (!kept.accept(side, path) || !base.mounted) return;
           infos.current = { ...infos.current, [side]: info };
           setImages((old) => ({ ...old, [side]: path }));
           setRevision((r) => r + 1);

@@ -6,6 +6,8 @@ import { Route, Router } from '@/navigator';
 import { Routers } from '@/routes/routers';
 import { FaceScanUtil, type FaceCallback } from '@/utils/faceScanUtil';
 import { mountPage, settle } from '@/testing/signInTestKit';
+import { CardPictures } from './cardPictures';
+import { Card } from './faceSequence';
 import { FaceInformationPage } from './FaceInformationPage';
 
 const CARD = { name: '王芳', cardNo: '330106199503078628', issueAuthority: '杭州市公安局西湖分局' };
@@ -66,10 +68,17 @@ describe('information page', () => {
     expect(left.names()).toEqual(['below']);
   });
 
-  it('a failed comparison leaves the page as it is', async () => {
+  it('a failed comparison leaves the page as it is; the card pictures have served', async () => {
+    const removed: string[] = [];
+    const pictures = new CardPictures(async (path) => void removed.push(path));
+    pictures.add('/temp/id_card_1_1.jpg');
+    pictures.accept(Card.Front, '/temp/id_card_1_1.jpg');
     const page = await mountPage(<FaceInformationPage cardInfo={CARD} to="/login" />, { name: 'face/information' });
     await next();
+    expect(removed).toEqual([]);
     await act(async () => callback!(false));
     expect(page.names()).toEqual(['below', 'face/information']);
+    expect(removed).toEqual(['/temp/id_card_1_1.jpg']);
+    pictures.end();
   });
 });

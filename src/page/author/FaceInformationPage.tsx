@@ -8,6 +8,7 @@ import { FaceScanUtil } from '@/utils/faceScanUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { buttonGradientWrapper } from '@/widgets/basic/button';
 import { textStyleCss } from '@/widgets/text/textStyle';
+import { faceCheckEnded } from './cardPictures';
 import { chainReturn } from './faceSequence';
 
 export interface FaceInformationPageProps {
@@ -57,6 +58,7 @@ export function FaceInformationPage({ cardInfo, to }: FaceInformationPageProps) 
     Application.unfocus();
     void FaceScanUtil.instance
       .verifyFace(base, { ...cardInfo, name }, (passed) => {
+        faceCheckEnded();
         if (passed) onPassed();
       })
       .catch(() => undefined); // a failing capture ends the check without a message

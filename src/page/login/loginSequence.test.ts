@@ -19,6 +19,8 @@ interface Script {
   result?: VerifyResult;
   /** What the app-wide record held before (an earlier employee's fields). */
   before?: LoginInfo;
+  /** The alias registration throws, after the record was stored. */
+  aliasFails?: boolean;
 }
 
 function reply<T>(step: Step, value: T): Observable<T> {
@@ -52,8 +54,12 @@ async function run(script: Script) {
         puts.push(record.toJson());
         events.push('put');
       },
+      restore: async () => void events.push(`restore ${loginInfo.workId}`),
     }),
-    setAlias: (alias) => events.push(`alias ${alias}`),
+    setAlias: (alias) => {
+      if (script.aliasFails) throw new Error('推送服务不可用');
+      events.push(`alias ${alias}`);
+    },
     onLoginVerify: (workId, dept) => {
       events.push(`verify ${workId} ${dept}`);
       return reply(script.verify ?? 'ok', script.result ?? { 'face-url': 'http://gw/face.png', 'is-white': false });
@@ -61,6 +67,7 @@ async function run(script: Script) {
     clearToken: async () => {
       events.push('clearToken');
     },
+    resetGestureTries: async () => void events.push('resetGestureTries'),
     showLoading: () => {
       loading++;
       events.push('showLoading');
@@ -87,7 +94,15 @@ describe('the sign-in sequence', () => {
     expect(posts[1].args.data).toEqual({});
     expect(posts[1].args.options).toBeUndefined();
     // stored and registered once, when the sequence has succeeded
-    expect(events).toEqual(['showLoading', 'verify W-1-2 研发中心', 'hideLoading', 'put', 'alias W_1_2', 'navigate /home {"clearStack":true}']);
+    expect(events).toEqual([
+      'showLoading',
+      'verify W-1-2 研发中心',
+      'hideLoading',
+      'put',
+      'alias W_1_2',
+      'resetGestureTries',
+      'navigate /home {"clearStack":true}',
+    ]);
     expect(loginInfo.faceUrl).toBe('http://gw/face.png');
     expect(loginInfo.isFreeCheck).toBe(false);
     expect(puts).toEqual([expect.objectContaining({ workid: 'W-1-2', faceUrl: 'http://gw/face.png' })]);
@@ -135,10 +150,21 @@ describe('the sign-in sequence', () => {
     expect(loginInfo.toJson()).toEqual(was);
     expect(puts).toEqual([]);
     expect(events.some((e) => e.startsWith('alias'))).toBe(false);
+    // a sign-in that did not finish gives no fresh gesture tries
+    expect(events).not.toContain('resetGestureTries');
     expect(loading).toBe(0);
     expect(events.filter((e) => e === 'hideLoading')).toHaveLength(1);
     expect(events.filter((e) => e.startsWith('toast'))).toEqual(toast === null ? [] : [`toast ${toast}`]);
     expect(events.includes('clearToken')).toBe(cleared);
+    expect(events.some((e) => e.startsWith('navigate'))).toBe(false);
+  });
+
+  it('a sequence that breaks off after the record was stored takes the store back once the fields are back', async () => {
+    const before = new LoginInfo({ globalID: 'G-0', workId: 'OLD-1', workName: '王芳' });
+    const { events, loginInfo } = await run({ before, aliasFails: true });
+    expect(loginInfo.workId).toBe('OLD-1');
+    expect(events.filter((e) => e === 'put' || e.startsWith('restore'))).toEqual(['put', 'restore OLD-1']);
+    expect(events).toContain('clearToken');
     expect(events.some((e) => e.startsWith('navigate'))).toBe(false);
   });
 

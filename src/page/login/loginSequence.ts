@@ -5,6 +5,7 @@ import type { PostArgs } from '@/http/dioManager';
 import type { JsonMap } from '@/core/json/jsonTypes';
 import { LoginInfo } from '@/model/loginInfo';
 import { errorMessage } from '@/utils/errorMessage';
+import type { RecordBox } from './recordBox';
 
 export const SIGN_IN_PATH = '/api/Secure/SignIn';
 export const CODE_LOGIN_PATH = '/api/SMS/MsgLogin';
@@ -25,12 +26,14 @@ export interface SignInServices {
   /** The data service's base URL. */
   dataUrl: string;
   loginInfo: LoginInfo;
-  /** Opens the box "orv-app"; resolves with a put of the record under "login" that is not awaited. */
-  openRecordBox(): Promise<{ put(record: LoginInfo): Promise<void> }>;
+  /** Opens the box "orv-app"; resolves with a put of the record under "login" that is not awaited, and its way back. */
+  openRecordBox(): Promise<RecordBox>;
   setAlias(alias: string): void;
   onLoginVerify(workId: string, deptName: string): Observable<VerifyResult>;
   /** Empties the stored token (a half sign-in must not stay signed in). */
   clearToken(): Promise<void>;
+  /** Forgets the wrong gesture drawings counted so far: a new sign-in gives fresh tries. */
+  resetGestureTries(): Promise<void>;
   showLoading(): void;
   hideLoading(): void;
   toast(text: string): void;
@@ -80,8 +83,11 @@ export function onLoginStream(url: string, body: JsonMap, app: SignInServices): 
   const info = app.loginInfo;
   const before = new LoginInfo().copyWith(info);
   let changed = false;
-  const storeRecord = (box: { put(record: LoginInfo): Promise<void> }) =>
+  let stored: RecordBox | undefined;
+  const storeRecord = (box: RecordBox) => {
+    stored = box;
     void box.put(info).catch(() => console.warn('login: the sign-in record could not be stored'));
+  };
   const registerAlias = () => app.setAlias((info.workId ?? '').replace(/-/g, '_'));
 
   app.showLoading();
@@ -116,6 +122,7 @@ export function onLoginStream(url: string, body: JsonMap, app: SignInServices): 
               storeRecord(box);
               registerAlias();
               finished = true;
+              void app.resetGestureTries().catch(() => undefined);
               if (verified) app.navigateTo('/home', { clearStack: true });
               else app.navigateTo('/face/guide', { params: { to: '/login' }, clearStack: true });
               return true;
@@ -127,6 +134,8 @@ export function onLoginStream(url: string, body: JsonMap, app: SignInServices): 
         hideLoading();
         if (finished) return;
         if (changed) info.copyWith(before);
+        // a record stored before the sequence broke off is taken back (after the fields above)
+        if (stored) void stored.restore().catch(() => console.warn('login: the sign-in record could not be taken back'));
         if (tokenStored) void app.clearToken().catch(() => undefined);
       }),
     )

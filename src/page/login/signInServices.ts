@@ -1,6 +1,6 @@
 import { serviceUrl } from '@/config/settings';
 import { Application } from '@/constant/application';
-import { APP_BOX, getHiveBox, LOGIN_KEY } from '@/model/boxes';
+import { APP_BOX, getHiveBox } from '@/model/boxes';
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import { DioManager } from '@/http/dioManager';
 import type { LoginInfo } from '@/model/loginInfo';
@@ -8,7 +8,9 @@ import type { BuildContext } from '@/navigator';
 import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { PushManager } from '@/utils/pushManager';
 import { FileManager } from '@/utils/fileManager';
+import { resetGestureTries } from './gestureTries';
 import type { SignInServices } from './loginSequence';
+import { recordBoxOf } from './recordBox';
 
 /** The app's services as the sign-in sequence of a login page uses them. */
 export function signInServices(context: BuildContext, loginInfo: LoginInfo): SignInServices {
@@ -16,12 +18,10 @@ export function signInServices(context: BuildContext, loginInfo: LoginInfo): Sig
     post: (url, args) => DioManager.instance.post(url, args),
     dataUrl: serviceUrl('data'),
     loginInfo,
-    openRecordBox: async () => {
-      const box = await getHiveBox<LoginInfo>(APP_BOX);
-      return { put: (record: LoginInfo) => box.put(LOGIN_KEY, record) };
-    },
+    openRecordBox: async () => recordBoxOf(await getHiveBox<LoginInfo>(APP_BOX)),
     setAlias: (alias) => void PushManager.instance.setAlias(alias),
     onLoginVerify: (workId, deptName) => FileManager.onLoginVerify(workId, deptName),
+    resetGestureTries,
     clearToken: async () => {
       const prefs = await sharedPreferences();
       await prefs.setString(PreferenceKeys.token, '');

@@ -1,11 +1,13 @@
-import { Camera, CameraDirection, EncodingType } from '@capacitor/camera';
+import { Camera, CameraDirection, EncodingType, type MediaResult } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
 import { type CameraDescription, type CameraPreview, type PlatformCamera } from '@/platform/camera';
 import { openWebStream, savePicture, webCameras } from '@/platform/browser/webCamera';
 
 /**
  * Phones: the preview is the web view's camera stream; the still is the
  * system camera's photo (full resolution, orientation corrected). The
- * preview lets the camera go while the system camera has it.
+ * preview lets the camera go while the system camera has it. The system
+ * camera's own file is removed once copied: the app keeps its copy only.
  */
 export class CapacitorCamera implements PlatformCamera {
   availableCameras(): Promise<CameraDescription[]> {
@@ -21,22 +23,25 @@ export class CapacitorCamera implements PlatformCamera {
       stream,
       async takePicture() {
         stop();
-        let uri: string | undefined;
+        let photo: MediaResult;
         try {
-          const photo = await Camera.takePhoto({
+          photo = await Camera.takePhoto({
             quality: 90,
             encodingType: EncodingType.JPEG,
             correctOrientation: true,
             cameraDirection: CameraDirection.Rear,
             saveToGallery: false,
           });
-          uri = photo.webPath;
         } catch {
           return null; // left the system camera, or no permission
         }
-        if (!uri) return null;
-        const bytes = new Uint8Array(await (await fetch(uri)).arrayBuffer());
-        return savePicture(bytes, 'id_card');
+        try {
+          if (!photo.webPath) return null;
+          const bytes = new Uint8Array(await (await fetch(photo.webPath)).arrayBuffer());
+          return await savePicture(bytes, 'id_card');
+        } finally {
+          if (photo.uri) await Filesystem.deleteFile({ path: photo.uri }).catch(() => undefined);
+        }
       },
       close: stop,
     };

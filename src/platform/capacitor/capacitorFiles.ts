@@ -3,11 +3,15 @@ import { FileNotFoundError, pathParts } from '@/platform/filePaths';
 import type { PlatformFiles } from '@/platform/files';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 
-/** Where each root of the app's paths lives on the phone: all in the app's private data directory but the temporary files. */
+/**
+ * Where each root of the app's paths lives on the phone: all in the app's
+ * private data directory but the temporary files, which have a folder of
+ * their own in the cache directory (its other entries belong to the web view
+ * and the plug-ins, so emptying "/temp" must never reach them).
+ */
 function locate(path: string): { path: string; directory: Directory } {
-  const [root, ...rest] = pathParts(path);
-  if (root === 'temp') return { path: rest.join('/'), directory: Directory.Cache };
-  return { path: [root, ...rest].join('/'), directory: Directory.Data };
+  const parts = pathParts(path);
+  return { path: parts.join('/'), directory: parts[0] === 'temp' ? Directory.Cache : Directory.Data };
 }
 
 /** The file interface over Capacitor's Filesystem plug-in (bytes travel as base64). */

@@ -5,7 +5,7 @@ import { withFlags } from '@/core/dio/requestFlags';
 import { DioManager } from '@/http/dioManager';
 import type { BuildContext } from '@/navigator';
 import { bytesToBase64 } from '@/platform/base64';
-import { files } from '@/platform/files';
+import { deleteTemporaryFile, files } from '@/platform/files';
 import { platformImagePicker } from '@/platform/imagePicker';
 import { FileManager } from '@/utils/fileManager';
 import {
@@ -51,8 +51,13 @@ export function headImageServices(context: BuildContext, workId: string): HeadIm
     pickImage: async () => {
       const path = await platformImagePicker.get().pickFromGallery({});
       if (!path) return null;
-      const bytes = await files().readFile(path);
-      return { bytes, mimeType: sniffImageType(bytes) };
+      // the picked copy is read once; what is kept is the saved head image
+      try {
+        const bytes = await files().readFile(path);
+        return { bytes, mimeType: sniffImageType(bytes) };
+      } finally {
+        await deleteTemporaryFile(path);
+      }
     },
     compressToJpeg,
     upload: (image): Observable<unknown> =>

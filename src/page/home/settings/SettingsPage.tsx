@@ -11,19 +11,21 @@ import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import type { JsonMap } from '@/core/json/jsonTypes';
 import { S } from '@/generated/l10n';
 import { DioManager } from '@/http/dioManager';
-import { APP_BOX, getHiveBox, LOGIN_KEY, MINE_BOX, MINE_KEY, PROFILE_BOX, PROFILE_KEY } from '@/model/boxes';
 import type { SecurityInfo } from '@/model/securityInfo';
 import { VerifyStatus } from '@/model/verifyStatus';
 import { useNavigator, type BuildContext } from '@/navigator';
 import { BiometricError, platformBiometrics } from '@/platform/biometrics';
+import { emptyTemporaryFolder } from '@/platform/files';
 import { DeviceHelper } from '@/utils/deviceHelper';
 import { DialogHelper } from '@/utils/dialogHelper';
+import { PushManager } from '@/utils/pushManager';
 import { VERIFIED_STATUS_PATH } from '@/utils/fileManager';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { buildSecurityList, faceTarget, logout } from './settingsSequence';
+import { logoutBoxSteps } from './settingsServices';
 
 function Switch({ on, onToggle, testId }: { on: boolean; onToggle: () => void; testId: string }) {
   return (
@@ -233,17 +235,17 @@ export function SettingsPage() {
   const _onLogout = (context: BuildContext) => {
     const info = baseRef.current.loginInfo;
     void logout({
+      removePushAlias: () => PushManager.instance.removeAlias(),
       clearLoginInfo: () => {
         info.clear();
         // the next employee's links must not carry this one's OA ids
         info.secureWorkId = undefined;
         info.secureWxUid = undefined;
       },
-      deleteLogin: async () => (await getHiveBox(APP_BOX)).delete(LOGIN_KEY),
-      deleteProfile: async () => (await getHiveBox(PROFILE_BOX)).delete(PROFILE_KEY),
-      deleteMine: async () => (await getHiveBox(MINE_BOX)).delete(MINE_KEY),
+      ...logoutBoxSteps(),
       clearPreferences: async () => (await sharedPreferences()).clear(),
       writeFirstLogin: async () => (await sharedPreferences()).setString(PreferenceKeys.alreadyFirstLogin, 'alreadyFirstLogin'),
+      clearTemporaryFiles: () => emptyTemporaryFolder(),
       openLogin: () => void Application.navigateTo(context, '/login', { params: { forced: true }, clearStack: true }),
       onStepFailed: (step, e) => console.warn(`logout: ${step} failed: ${(e as Error)?.name ?? 'error'}`),
     });

@@ -55,17 +55,23 @@ describe('settings', () => {
         if (fail) throw new Error(name);
       };
     const steps: LogoutSteps = {
+      // the push host unreachable: the device's alias stays, the logout goes on
+      removePushAlias: step('removePushAlias', true),
       clearLoginInfo: () => void calls.push('clearLoginInfo'),
       deleteLogin: step('deleteLogin'),
       deleteProfile: step('deleteProfile', true),
       deleteMine: step('deleteMine'),
       clearPreferences: step('clearPreferences'),
       writeFirstLogin: step('writeFirstLogin'),
+      compactBoxes: step('compactBoxes'),
+      clearTemporaryFiles: step('clearTemporaryFiles'),
       openLogin: () => void calls.push('openLogin'),
       onStepFailed: (name) => calls.push(`failed ${name}`),
     };
     await logout(steps);
     expect(calls).toEqual([
+      'removePushAlias',
+      'failed removePushAlias',
       'clearLoginInfo',
       'deleteLogin',
       'deleteProfile',
@@ -73,6 +79,8 @@ describe('settings', () => {
       'deleteMine',
       'clearPreferences',
       'writeFirstLogin',
+      'compactBoxes',
+      'clearTemporaryFiles',
       'openLogin',
     ]);
   });

@@ -47,12 +47,18 @@ export function faceTarget(status: VerifyStatus): FaceTarget {
 
 /** The logout's steps, in order. */
 export interface LogoutSteps {
+  /** Takes the employee's alias off this device at the push host (needs the stored token: before the preferences go). */
+  removePushAlias(): Promise<void>;
   clearLoginInfo(): void | Promise<void>;
   deleteLogin(): Promise<void>;
   deleteProfile(): Promise<void>;
   deleteMine(): Promise<void>;
   clearPreferences(): Promise<unknown>;
   writeFirstLogin(): Promise<unknown>;
+  /** Rewrites the emptied boxes' files, so that none keeps the employee's values in its dead frames. */
+  compactBoxes(): Promise<void>;
+  /** Empties the folder of temporary files (camera pictures, gallery picks). */
+  clearTemporaryFiles(): Promise<void>;
   openLogin(): void;
   /** Hears a step that failed. */
   onStepFailed?(step: string, error: unknown): void;
@@ -65,12 +71,15 @@ export interface LogoutSteps {
  */
 export async function logout(steps: LogoutSteps): Promise<void> {
   const order: [string, () => unknown][] = [
+    ['removePushAlias', () => steps.removePushAlias()],
     ['clearLoginInfo', () => steps.clearLoginInfo()],
     ['deleteLogin', () => steps.deleteLogin()],
     ['deleteProfile', () => steps.deleteProfile()],
     ['deleteMine', () => steps.deleteMine()],
     ['clearPreferences', () => steps.clearPreferences()],
     ['writeFirstLogin', () => steps.writeFirstLogin()],
+    ['compactBoxes', () => steps.compactBoxes()],
+    ['clearTemporaryFiles', () => steps.clearTemporaryFiles()],
   ];
   for (const [name, run] of order) {
     try {
