@@ -124,6 +124,29 @@ function cors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlySet<st
   return true;
 }
 
+/** The host name a Host header names (lower case, without port or brackets); undefined for anything else. */
+function hostNameOf(host: string | undefined): string | undefined {
+  const m = /^(?:\[([0-9a-f:.]+)\]|([a-z0-9.-]+))(?::\d{1,5})?$/i.exec(host ?? '');
+  if (!m) return undefined;
+  return (m[1] ?? m[2]).toLowerCase();
+}
+
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|0:0:0:0:0:0:0:1|localhost)$/;
+
+/**
+ * Whether a request is addressed to the stand-in itself: a loopback address,
+ * "localhost" or a host name of an allowed origin, with any port. A page on
+ * a foreign name that resolves to this machine (DNS rebinding) sends no
+ * foreign Origin for its own name, but its Host header gives it away.
+ */
+function ownHost(req: IncomingMessage, res: ServerResponse, names: ReadonlySet<string>): boolean {
+  const name = hostNameOf(req.headers.host);
+  if (name !== undefined && (LOOPBACK.test(name) || names.has(name))) return true;
+  res.statusCode = 403;
+  res.end();
+  return false;
+}
+
 function normaliseHeaders(raw: IncomingMessage['headers']): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(raw)) {
@@ -186,6 +209,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const portOf = (name: ServiceName | 'app' | 'control') => (options.ephemeral ? 0 : (options.ports?.[name] ?? DEFAULT_PORTS[name]));
 
   const allowedOrigins = new Set(options.allowedOrigins ?? APP_ORIGINS);
+  const hostNames = new Set<string>([STAND_IN_HOST]);
+  for (const origin of allowedOrigins) {
+    try {
+      hostNames.add(new URL(origin).hostname.replace(/^\[|\]$/g, '').toLowerCase());
+    } catch {
+      // not an origin: allows no host name
+    }
+  }
 
   const handle = async (service: ServiceName, req: IncomingMessage, res: ServerResponse) => {
     if (!cors(req, res, allowedOrigins)) return;
@@ -249,6 +280,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const listen = (port: number, onRequest: (req: IncomingMessage, res: ServerResponse) => unknown) =>
     new Promise<number>((res, rej) => {
       const server = createServer((req, resp) => {
+        if (!ownHost(req, resp, hostNames)) return;
         Promise.resolve(onRequest(req, resp)).catch((e) => {
           resp.statusCode = 500;
           resp.end(String(e));

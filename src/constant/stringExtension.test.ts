@@ -72,6 +72,13 @@ describe('text helpers', () => {
     ['2024-02-29', undefined, '2024-02-29'],
     ['2000-02-29', undefined, '2000-02-29'],
     ['1900-02-29', undefined, ''],
+    // an hour of 24 or more, a minute or second of 60 or more is no time
+    ['2023-01-01 24:00:00', undefined, ''],
+    ['2023-01-01T24:30:00', 'HH:mm', ''],
+    ['2023-01-01 24:00:00Z', undefined, ''],
+    ['2023-01-01 23:60', undefined, ''],
+    ['2023-01-01 23:59:60', undefined, ''],
+    ['2023-01-01 23:59:59', 'HH:mm:ss', '23:59:59'],
   ])('toDateString(%j, %j) gives %j', (text, pattern, expected) => {
     expect(StringExtension.toDateString(text, pattern ? { formattedString: pattern } : {})).toBe(expected);
   });

@@ -51,7 +51,7 @@ export function readDateTime(text: string): { date: Date; utc: boolean } | undef
   const minute = mi ? Number(mi) : 0;
   const second = s ? Number(s) : 0;
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return undefined;
   if (z || sign) {
     const offset = sign ? (sign === '-' ? -1 : 1) * (Number(oh) * 60 + (om ? Number(om) : 0)) : 0;
     const utc = Date.UTC(0, month - 1, day, hour, minute, second, ms);

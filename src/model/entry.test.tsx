@@ -118,6 +118,27 @@ describe('Entry', () => {
     expect(screen.queryByTestId('water-mark')).toBeNull();
   });
 
+  it("carries no employee's name while signed out: over an expired sign-in's login page and after a log-out", () => {
+    const { nav } = mount();
+    const texts = () => screen.queryAllByTestId('water-mark-text').map((t) => t.textContent);
+    const page = (name: string) => new Route(() => <p>{name}</p>, { settings: { name }, transition: 'none' });
+    // the login page laid over the app, and the password reset opened from it
+    act(() => void nav.push(page('login')));
+    expect(texts()).toEqual([]);
+    act(() => void nav.push(page('login/password')));
+    expect(texts()).toEqual([]);
+    act(() => nav.popUntil((r) => r.name === 'login'));
+    expect(texts()).toEqual([]);
+    // the same employee unlocks: the app below is theirs again
+    act(() => void nav.pop());
+    expect(texts()).toEqual(Array(24).fill('10023[李伟]'));
+    // a log-out: the forced login page with nothing below it
+    act(() => void nav.push(page('app/settings')));
+    act(() => void nav.pushAndRemoveUntil(page('login'), () => false));
+    expect(screen.queryByTestId('water-mark')).toBeNull();
+    expect(texts()).toEqual([]);
+  });
+
   it('switches the iOS foreground suppression only when the message scope changes', async () => {
     platformOS.set(() => 'ios');
     const entry = new Entry();

@@ -10,6 +10,14 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 export const ENTRY_IMAGE = 'assets/home/home_robot.png';
 
 /**
+ * The name of the login page's route, in every mode (also over the app after
+ * an expired sign-in) and of the alternative-login sheet. While one is in the
+ * stack, nobody is signed in: neither it nor what opens over it (password
+ * reset, the agreement pages) shows the watermark.
+ */
+const SIGNED_OUT_ROUTE = 'login';
+
+/**
  * App-wide owner of the two overlays above every page of the root navigator
  * (the floating entry button and the watermark), of the route observer that
  * the home page subscribes to, and of the flag that tells the push handling
@@ -47,10 +55,19 @@ export class Entry extends ChangeNotifier {
     overlayOf(context.navigator).insert(entry);
   }
 
-  /** Shows the watermark with the text (once; a second call changes nothing). */
+  /**
+   * Shows the watermark with the text (once; a second call changes nothing).
+   * It stays empty while the login page is in the stack, and comes back when
+   * the page below is uncovered by the same employee's unlock.
+   */
   showWaterMark(context: BuildContext, text: string): void {
     if (this.waterMarkOverlay) return;
-    const entry = new OverlayEntry(() => createElement(WaterMark, { columnCount: 3, rowCount: 8, text, textStyle: WATER_MARK_STYLE }));
+    const navigator = context.navigator;
+    const entry = new OverlayEntry(() =>
+      navigator.routes.some((route) => route.name === SIGNED_OUT_ROUTE)
+        ? null
+        : createElement(WaterMark, { columnCount: 3, rowCount: 8, text, textStyle: WATER_MARK_STYLE }),
+    );
     this.waterMarkOverlay = entry;
     overlayOf(context.navigator).insert(entry);
   }

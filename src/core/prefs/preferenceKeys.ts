@@ -4,6 +4,8 @@
  * - "ContextID" (text): the context id the OA service issued after sign-in.
  * - "alreadyFirstLogin" (text): the text "alreadyFirstLogin" once the first-start consent was given.
  * - "gesture" (text): the gesture pattern.
+ * - "gestureTries" (text): the wrong gesture drawings in a row, in decimal;
+ *   absent after a right drawing or a new sign-in.
  * - "finger" (boolean): the fingerprint quick sign-in is on.
  * - "identity" (text): the JSON text of an identity record.
  * A key that is not set reads as none: no token (signed out), fingerprint off,
@@ -14,6 +16,7 @@ export const PreferenceKeys = {
   contextId: 'ContextID',
   alreadyFirstLogin: 'alreadyFirstLogin',
   gesture: 'gesture',
+  gestureTries: 'gestureTries',
   finger: 'finger',
   identity: 'identity',
 } as const;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { patternText, type CircleItem } from '@/components/gestureGeometry';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
@@ -8,11 +8,14 @@ import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { matchGesture } from './gestureDigest';
 import { useGestureMixin } from './GestureMixin';
-import { MAX_GESTURE_TRIES } from './unlockSequence';
+import { onWrongGesture } from './unlockSequence';
+import { unlockServices } from './unlockServices';
 
 /**
  * Turning the gesture off: the stored pattern must be drawn (then the page
- * returns false); five wrong tries end the stored sign-in.
+ * returns false); five wrong tries in a row end the stored sign-in. The tries
+ * are counted with the stored gesture, so leaving and reopening the page or
+ * the app gives no fresh ones.
  */
 export function GestureClosePage() {
   const base = useBaseState({}, { afterLayout: false, observeLifecycle: false });
@@ -22,6 +25,7 @@ export function GestureClosePage() {
   const [errorText, setErrorText] = useState('');
   const errorCount = useRef(0);
   const busy = useRef(false);
+  const app = useMemo(() => unlockServices(base.context, base.loginInfo), [base.context, base.loginInfo]);
 
   useEffect(() => {
     void sharedPreferences()
@@ -31,22 +35,18 @@ export function GestureClosePage() {
       .catch(() => undefined);
   }, []);
 
-  const wrongTry = () => {
+  /** Counts a wrong try; drawings are ignored while it is counted, and for good after the last one. */
+  const wrongTry = async () => {
+    busy.current = true;
     errorCount.current += 1;
-    const left = MAX_GESTURE_TRIES - errorCount.current;
+    const left = await onWrongGesture(app, errorCount.current);
+    if (!base.mounted) return;
     if (left > 0) {
+      busy.current = false;
       setErrorText(s.gesture_error_tip(left));
       return;
     }
-    if (errorCount.current > MAX_GESTURE_TRIES) return;
-    busy.current = true;
-    Application.toast('密码错误次数过多，请重新登录');
-    void sharedPreferences()
-      .then((prefs) => prefs.setString(PreferenceKeys.token, ''))
-      .catch(() => undefined)
-      .then(() => {
-        if (base.mounted) void Application.navigateTo(base.context, '/login', { params: { forced: true }, clearStack: true });
-      });
+    void Application.navigateTo(base.context, '/login', { params: { forced: true }, clearStack: true });
   };
 
   const onSuccess = (points: CircleItem[]) => {
@@ -56,10 +56,8 @@ export function GestureClosePage() {
       try {
         const { match } = await matchGesture(storedGesture.current, patternText(points));
         if (!base.mounted) return;
-        if (!match) {
-          busy.current = false;
-          return wrongTry();
-        }
+        if (!match) return await wrongTry();
+        await app.resetTries().catch(() => undefined);
         const prefs = await sharedPreferences();
         await prefs.remove(PreferenceKeys.gesture);
         if (base.mounted) Application.pop(base.context, false);
@@ -71,8 +69,8 @@ export function GestureClosePage() {
 
   const onFail = () => {
     if (busy.current) return;
-    wrongTry();
     mixin.shakeStart();
+    void wrongTry();
   };
 
   return (

@@ -8,7 +8,7 @@ import { buildAppBar } from '@/widgets/basic/appBar';
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { useGestureMixin } from './GestureMixin';
 import { UserAvatar } from './unlockIcons';
-import { checkGesture, MAX_GESTURE_TRIES, onTooManyTries, onUnlockPassed } from './unlockSequence';
+import { checkGesture, onUnlockPassed, onWrongGesture } from './unlockSequence';
 import { unlockServices } from './unlockServices';
 
 export interface GesturePageProps {
@@ -25,7 +25,8 @@ export interface GesturePageProps {
 
 /**
  * The gesture unlock: a drawing that matches the stored gesture lets the
- * employee back in. Five wrong drawings end the stored sign-in.
+ * employee back in. Five wrong drawings in a row end the stored sign-in; they
+ * are counted with the stored gesture, across restarts.
  */
 export function GesturePage({ from, onLoginForm, loginPage }: GesturePageProps) {
   const base = useBaseState({}, { afterLayout: false, observeLifecycle: false });
@@ -43,14 +44,14 @@ export function GesturePage({ from, onLoginForm, loginPage }: GesturePageProps) 
 
   const onWrongTry = async () => {
     errorCount.current += 1;
-    const left = MAX_GESTURE_TRIES - errorCount.current;
+    const left = await onWrongGesture(app, errorCount.current);
+    if (!base.mounted) return;
     if (left > 0) {
       app.toast('手势密码错误');
       setErrorText(s.gesture_error_tip(left));
       return;
     }
-    await onTooManyTries(app);
-    if (base.mounted) showForm();
+    showForm();
   };
 
   const onSuccess = (points: CircleItem[]) => {

@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { digestGesture } from './gestureDigest';
-import { checkGesture, onTooManyTries, onUnlockPassed, type UnlockServices } from './unlockSequence';
+import { checkGesture, onTooManyTries, onUnlockPassed, onWrongGesture, type UnlockServices } from './unlockSequence';
 
 function fakeApp({ renew = true as boolean | 'throw', gesture = undefined as string | undefined } = {}) {
   const calls: string[] = [];
-  const app: UnlockServices & { gesture?: string; calls: string[] } = {
+  const app: UnlockServices & { gesture?: string; tries: number; calls: string[] } = {
     gesture,
+    tries: 0,
     calls,
     readGesture: async () => app.gesture,
     writeGesture: async (v) => {
       calls.push('writeGesture');
       app.gesture = v;
+    },
+    countWrongTry: async () => ++app.tries,
+    resetTries: async () => {
+      app.tries = 0;
     },
     emptyToken: async () => void calls.push('emptyToken'),
     renewIdentity: async () => {
@@ -70,6 +75,30 @@ describe('checking a drawing', () => {
     const app = fakeApp({ gesture: await digestGesture('0,1,2,5', 1000) });
     app.readGesture = () => Promise.reject(new Error('no store'));
     expect(await checkGesture('0,1,2,5', app)).toBe(false);
+  });
+
+  it('a match forgets the wrong drawings before it; a miss keeps them', async () => {
+    const app = fakeApp({ gesture: await digestGesture('0,1,2,5', 1000) });
+    app.tries = 3;
+    expect(await checkGesture('0,1,2,4', app)).toBe(false);
+    expect(app.tries).toBe(3);
+    expect(await checkGesture('0,1,2,5', app)).toBe(true);
+    expect(app.tries).toBe(0);
+  });
+
+  it('counts wrong drawings with the store: the tries left, and the fifth ends the sign-in', async () => {
+    const app = fakeApp();
+    app.tries = 3;
+    expect(await onWrongGesture(app, 1)).toBe(1);
+    expect(app.calls).toEqual([]);
+    expect(await onWrongGesture(app, 2)).toBe(0);
+    expect(app.calls).toEqual(['toast 密码错误次数过多，请重新登录', 'emptyToken']);
+    // a store that cannot be reached: the page's own count stands in
+    const lost = fakeApp();
+    lost.countWrongTry = () => Promise.reject(new Error('no store'));
+    expect(await onWrongGesture(lost, 4)).toBe(1);
+    expect(await onWrongGesture(lost, 5)).toBe(0);
+    expect(lost.calls).toContain('emptyToken');
   });
 
   it('too many tries toasts and empties the token', async () => {

@@ -8,6 +8,10 @@ export interface UnlockServices {
   /** The preference "gesture". */
   readGesture(): Promise<string | undefined>;
   writeGesture(value: string): Promise<void>;
+  /** Counts a wrong drawing with the stored gesture; resolves with the count so far. */
+  countWrongTry(): Promise<number>;
+  /** Forgets the wrong drawings. */
+  resetTries(): Promise<void>;
   /** Empties the preference "Token". */
   emptyToken(): Promise<void>;
   /**
@@ -28,7 +32,8 @@ export interface UnlockServices {
 
 /**
  * Whether a drawing's pattern text matches the stored gesture. A stored value
- * in the plain form is replaced by its digest on its first match.
+ * in the plain form is replaced by its digest on its first match; a match
+ * forgets the wrong drawings before it.
  */
 export async function checkGesture(pattern: string, app: UnlockServices): Promise<boolean> {
   let stored: string | undefined;
@@ -39,7 +44,22 @@ export async function checkGesture(pattern: string, app: UnlockServices): Promis
   }
   const result = await matchGesture(stored, pattern);
   if (result.match && result.replacement) await app.writeGesture(result.replacement).catch(() => undefined);
+  if (result.match) await app.resetTries().catch(() => undefined);
   return result.match;
+}
+
+/**
+ * A wrong drawing, counted with the stored gesture so that a restart gives no
+ * fresh tries (`pageCount`, the page's own count, stands in while the store
+ * cannot be reached). Resolves with the tries left; 0 when this one used up
+ * the last: the toast is shown and the token emptied.
+ */
+export async function onWrongGesture(app: UnlockServices, pageCount: number): Promise<number> {
+  const count = await app.countWrongTry().catch(() => pageCount);
+  const left = MAX_GESTURE_TRIES - count;
+  if (left > 0) return left;
+  await onTooManyTries(app);
+  return 0;
 }
 
 export type UnlockOutcome = 'home' | 'popped' | 'form' | 'gone';

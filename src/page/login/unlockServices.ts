@@ -9,6 +9,7 @@ import { DioManager } from '@/http/dioManager';
 import type { LoginInfo } from '@/model/loginInfo';
 import type { BuildContext } from '@/navigator';
 import { sharedPreferences } from '@/core/prefs/sharedPreferences';
+import { countWrongGestureTry, resetGestureTries } from './gestureTries';
 import type { UnlockServices } from './unlockSequence';
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -29,6 +30,8 @@ export function unlockServices(context: BuildContext, loginInfo: LoginInfo): Unl
     writeGesture: async (value) => {
       await (await sharedPreferences()).setString(PreferenceKeys.gesture, value);
     },
+    countWrongTry: countWrongGestureTry,
+    resetTries: resetGestureTries,
     emptyToken: async () => {
       await (await sharedPreferences()).setString(PreferenceKeys.token, '');
     },
