@@ -52,4 +52,15 @@ describe('MessagesDao', () => {
     expect(texts(await dao.queryNoticeMessages(W, { offset: 20 }))).toEqual(['n4', 'n3', 'n2', 'n1', 'n0']);
     expect(texts(await dao.queryNoticeMessages(W, { limit: 2, offset: 1 }))).toEqual(['n23', 'n22']);
   });
+
+  it('counts each kind over all its rows, as its query selects them, per work id', async () => {
+    for (let i = 0; i < 12; i++) await dao.insertMessage(5, String(1700000000000 + i), `m${i}`, 'text', `n${i}`, W);
+    await dao.insertMessage(1000022, '1700000000100', 'g1', 'news', 'graphic', W);
+    await dao.insertMessage(1000022, '1700000000101', 'g2', 'news', 'graphic', '10057');
+    await dao.insertMessage(9999, '1700000000200', 'a1', 'text', '{}', W, { appType: 'annotation' });
+    expect([await dao.countNoticeMessages(W), await dao.countCategoryMessage(W), await dao.countAnnotationMessages(W)]).toEqual([12, 1, 1]);
+    expect([await dao.countNoticeMessages('10057'), await dao.countCategoryMessage('10057'), await dao.countAnnotationMessages('99999')]).toEqual([
+      0, 1, 0,
+    ]);
+  });
 });

@@ -8,6 +8,11 @@ const CREATE = `CREATE TABLE IF NOT EXISTS ${TABLE} (id INTEGER PRIMARY KEY AUTO
 /** The agent that sends graphic news. */
 const NEWS_AGENT = 1000022;
 
+/** Neither graphic news nor annotation copies. */
+const NOTICES = 'work_id = ? And (agent_id != ? OR message_type != ?) And app_type != ?';
+const ANNOTATIONS = 'work_id = ? And app_type = ?';
+const GRAPHIC_NEWS = 'work_id = ? And agent_id = ? And message_type = ?';
+
 export interface MessagePage {
   limit?: number;
   offset?: number;
@@ -61,25 +66,42 @@ export class MessagesDao extends Dao {
 
   /** The work id's notices (neither graphic news nor annotation copies), newest first. */
   async queryNoticeMessages(workId: string, page: MessagePage = {}): Promise<SqlRow[]> {
-    return this.page(
-      'work_id = ? And (agent_id != ? OR message_type != ?) And app_type != ?',
-      [String(workId), NEWS_AGENT, 'news', 'annotation'],
-      page,
-    );
+    return this.page(NOTICES, [String(workId), NEWS_AGENT, 'news', 'annotation'], page);
+  }
+
+  /** The number of the work id's notices. */
+  async countNoticeMessages(workId: string): Promise<number> {
+    return this.count(NOTICES, [String(workId), NEWS_AGENT, 'news', 'annotation']);
   }
 
   /** The work id's annotation copies, newest first. */
   async queryAnnotationMessages(workId: string, page: MessagePage = {}): Promise<SqlRow[]> {
-    return this.page('work_id = ? And app_type = ?', [String(workId), 'annotation'], page);
+    return this.page(ANNOTATIONS, [String(workId), 'annotation'], page);
+  }
+
+  /** The number of the work id's annotation copies. */
+  async countAnnotationMessages(workId: string): Promise<number> {
+    return this.count(ANNOTATIONS, [String(workId), 'annotation']);
   }
 
   /** The work id's graphic news, newest first. */
   async queryCategoryMessage(workId: string, page: MessagePage = {}): Promise<SqlRow[]> {
-    return this.page('work_id = ? And agent_id = ? And message_type = ?', [String(workId), NEWS_AGENT, 'news'], page);
+    return this.page(GRAPHIC_NEWS, [String(workId), NEWS_AGENT, 'news'], page);
+  }
+
+  /** The number of the work id's graphic news. */
+  async countCategoryMessage(workId: string): Promise<number> {
+    return this.count(GRAPHIC_NEWS, [String(workId), NEWS_AGENT, 'news']);
   }
 
   private async page(where: string, whereArgs: (string | number)[], { limit = 10, offset = 0 }: MessagePage): Promise<SqlRow[]> {
     const db = await this.getDatabase();
     return db.query(TABLE, { where, whereArgs, orderBy: 'create_date desc', limit, offset });
+  }
+
+  private async count(where: string, whereArgs: (string | number)[]): Promise<number> {
+    const db = await this.getDatabase();
+    const [row] = await db.rawQuery(`SELECT COUNT(*) AS total FROM ${TABLE} WHERE ${where}`, whereArgs);
+    return Number(row?.total ?? 0);
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { px } from '@/utils/screenUtil';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refreshController';
 import type { ScrollNotification } from './refreshListLogic';
@@ -115,7 +115,52 @@ export function Refresher({
     return () => clearTimeout(timer);
   }, [status, completeDuration, animateTo, controller]);
 
-  // Touch handling: the pull at the top, and the scroll notifications.
+  usePullGestures(scrollRef, { controller, props, anim, offsetRef, setOffset, trigger, startRefresh, animateTo });
+
+  return (
+    <div
+      ref={scrollRef}
+      data-refresher={status}
+      style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          transform: offset ? `translateY(${offset}px)` : undefined,
+        }}
+      >
+        {enablePullDown && header && (
+          <div style={{ position: 'absolute', left: 0, right: 0, top: -trigger, height: trigger, overflow: 'hidden' }} data-refresh-header>
+            {header(status, offset)}
+          </div>
+        )}
+        {children}
+        {enablePullUp && footer && <div style={{ height: px(footerHeight) }}>{footer(loadStatus)}</div>}
+      </div>
+    </div>
+  );
+}
+
+interface PullGesture {
+  controller: RefreshController;
+  props: RefObject<Pick<RefresherProps, 'onRefresh' | 'onLoading' | 'onScrollNotification' | 'enablePullDown' | 'enablePullUp'>>;
+  anim: RefObject<number>;
+  offsetRef: RefObject<number>;
+  setOffset: (v: number) => void;
+  /** The pull distance that arms a refresh (CSS pixels). */
+  trigger: number;
+  startRefresh: () => void;
+  animateTo: (to: number, done?: () => void) => void;
+}
+
+/** The touch handling of a refresher's box: the pull at the top, the scroll notifications and the load at the end. */
+function usePullGestures(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  { controller, props, anim, offsetRef, setOffset, trigger, startRefresh, animateTo }: PullGesture,
+) {
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -213,31 +258,5 @@ export function Refresher({
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [controller, trigger, startRefresh, animateTo, setOffset]);
-
-  return (
-    <div
-      ref={scrollRef}
-      data-refresher={status}
-      style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          transform: offset ? `translateY(${offset}px)` : undefined,
-        }}
-      >
-        {enablePullDown && header && (
-          <div style={{ position: 'absolute', left: 0, right: 0, top: -trigger, height: trigger, overflow: 'hidden' }} data-refresh-header>
-            {header(status, offset)}
-          </div>
-        )}
-        {children}
-        {enablePullUp && footer && <div style={{ height: px(footerHeight) }}>{footer(loadStatus)}</div>}
-      </div>
-    </div>
-  );
+  }, [scrollRef, controller, props, anim, offsetRef, trigger, startRefresh, animateTo, setOffset]);
 }

@@ -1,218 +1,27 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { map } from 'rxjs';
-import { serviceUrl } from '@/config/settings';
-import { Application } from '@/constant/application';
-import { useBaseState } from '@/constant/baseWidgetState';
-import { withFlags } from '@/core/dio/requestFlags';
-import { AppletDao } from '@/db/appletDao';
-import { DioManager } from '@/http/dioManager';
-import type { JsonMap } from '@/core/json/jsonTypes';
-import { AppletInfo } from '@/model/workspace/appletInfo';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AppletInfo } from '@/model/workspace/appletInfo';
 import { cssColor } from '@/utils/color';
-import { EventProvider } from '@/utils/eventProvider';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
-import { TabController } from '@/widgets/tabController';
 import { textStyleCss } from '@/widgets/text/textStyle';
-import { ValueNotifier } from '@/widgets/basic/valueNotifier';
 import { WorkSpaceItem } from '@/page/home/workspace/WorkSpaceItem';
 import { StickyTabBarDelegate, WorkSpaceTabTitle } from '@/page/home/workspace/WorkSpaceTabTitle';
-import { badgeOf, DealCenterApi } from './dealCenterApi';
+import { badgeOf } from './dealCenterApi';
+import { dropItems, TAB_NAMES, topAppPages, type BackLogDropInfo, type DealListRequests } from './dealCenterSequence';
+import { dealCenterServices } from './dealCenterServices';
 import { AttendancePageWidget, EncryptedWorkIdContext, SpecialPageWidget, TaskPageWidget } from './dealLists';
+import { MENU_MS, useDealCenter, type DealCenter, type OpenDrawer } from './useDealCenter';
 
-/** One entry of the mode menu. */
-export class BackLogDropInfo {
-  constructor(
-    readonly id: string,
-    readonly icon: string,
-    readonly name: string,
-    readonly extra = '',
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof BackLogDropInfo && other.id === this.id && other.name === this.name;
-  }
-}
-
-export const dropItems: readonly BackLogDropInfo[] = [
-  new BackLogDropInfo('0', 'assets/home/todo_mine.png', '我的待办'),
-  new BackLogDropInfo('1', 'assets/home/todo_top_done.png', '我的已办'),
-  new BackLogDropInfo('2', 'assets/home/todo_initiation.png', '我的发起'),
-];
-
-export const TAB_NAMES = ['专项', '财务', '运营', '考勤'];
-const MENU_MS = 200;
-
-export type OpenDrawer = (title: string, controller: TabController, names: string[], onSelect: (index: number) => void) => void;
-
-/** The pages of the top apps, four to a page. */
-export function topAppPages<T>(apps: readonly T[]): T[][] {
-  const pages: T[][] = [];
-  for (let i = 0; i < apps.length; i += 4) pages.push(apps.slice(i, i + 4));
-  return pages;
-}
-
-function sameApps(a: readonly AppletInfo[], b: readonly AppletInfo[]): boolean {
-  return a.length === b.length && a.every((x, i) => x.equals(b[i]));
-}
-
-function asMap(v: unknown): JsonMap | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : undefined;
-}
+export type { OpenDrawer } from './useDealCenter';
 
 /** Home tab 1: the workflow items of the chosen mode, with counts and the top apps. */
 export function DealCenterPage({ onWorkSpaceOpenDrawer }: { onWorkSpaceOpenDrawer?: OpenDrawer }) {
-  const base = useBaseState({
-    afterFirstLayout: () => {
-      getTopAppList();
-      void DealCenterApi.instance.getCount(modeNotifier.value, base.loginInfo.workId ?? '');
-    },
-  });
-  const workId = base.loginInfo.workId ?? '';
-  const [tabController] = useState(() => new TabController(TAB_NAMES.length));
-  const [modeNotifier] = useState(() => new ValueNotifier(0));
-  const [tabNotifier] = useState(() => new ValueNotifier(TAB_NAMES[0]));
-  const [appletDao] = useState(() => new AppletDao());
-  const [modeName, setModeName] = useState('我的待办');
-  const [topApps, setTopApps] = useState<AppletInfo[]>([]);
-  const topRef = useRef<AppletInfo[]>([]);
-  const [menu, setMenu] = useState({ open: false, shown: false });
-  const [encrypted, setEncrypted] = useState('');
-  const [counters, setCounters] = useState<readonly number[]>(() => [...DealCenterApi.instance.counters]);
-  const pagesRef = useRef<HTMLDivElement>(null);
-  const menuTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    const counts = DealCenterApi.instance.countStream.subscribe((api) => setCounters([...api.counters]));
-    const enc = EventProvider.encryptWorkId().subscribe({ next: (v) => setEncrypted(v), error: () => undefined });
-    return () => {
-      counts.unsubscribe();
-      enc.unsubscribe();
-      clearTimeout(menuTimer.current);
-      tabController.dispose();
-    };
-  }, [tabController]);
-
-  const applyTopApps = (apps: AppletInfo[]) => {
-    topRef.current = apps;
-    if (base.mounted) setTopApps(apps);
-  };
-
-  function getTopAppList(): void {
-    appletDao.queryTopApplets(workId).then(
-      (rows) => {
-        if (rows.length > 0) applyTopApps(rows.map((r) => AppletInfo.fromJson(r as JsonMap)));
-      },
-      () => undefined,
-    );
-    DioManager.instance
-      .get(serviceUrl('oa') + '/m/Mobile/GetTopApp/app', {
-        mapper: (body: unknown) => {
-          const groups = asMap(body)?.Data;
-          if (!Array.isArray(groups)) return [];
-          return groups.flatMap((g) => {
-            const items = asMap(g)?.AppletItems;
-            return Array.isArray(items) ? items.map((i) => AppletInfo.fromJson(asMap(i) ?? {})) : [];
-          });
-        },
-      })
-      .subscribe({
-        next: (candidate) => {
-          if (sameApps(candidate, topRef.current)) return;
-          topRef.current = candidate;
-          appletDao.insertTopApplets(candidate, workId).then(
-            () => applyTopApps(candidate),
-            () => applyTopApps(candidate),
-          );
-        },
-        error: () => undefined,
-      });
-  }
-
-  const onTopAppClick = ({ item }: { item?: AppletInfo | null }) => {
-    if (!item) return;
-    Application.showLoading(base.context);
-    DioManager.instance
-      .post(serviceUrl('oa') + '/m/Mobile/GetAppletUrl/app', { data: { Data: item.appletID }, options: withFlags('orv-token') })
-      .pipe(map((body) => asMap(asMap(body)?.Data)?.Url))
-      .subscribe({
-        next: (url) => {
-          Application.hideLoading(base.context);
-          if (base.mounted)
-            void Application.navigateTo(base.context, '/webWorkPage', {
-              params: { url: typeof url === 'string' ? url : '', title: item.appletName ?? '' },
-            });
-        },
-        error: () => {
-          Application.hideLoading(base.context);
-          Application.toast('网络错误，请稍后再试');
-        },
-        complete: () => Application.hideLoading(base.context),
-      });
-  };
-
-  // the menu's direction: opening while closed or closing, closing while open or opening
-  const menuOpen = useRef(false);
-  const toggleMenu = () => {
-    clearTimeout(menuTimer.current);
-    menuOpen.current = !menuOpen.current;
-    if (menuOpen.current) {
-      setMenu({ open: false, shown: true });
-      requestAnimationFrame(() => requestAnimationFrame(() => menuOpen.current && setMenu({ open: true, shown: true })));
-    } else {
-      setMenu({ open: false, shown: true });
-      menuTimer.current = setTimeout(() => setMenu({ open: false, shown: false }), MENU_MS);
-    }
-  };
-
-  const onDropClick = (entry: BackLogDropInfo) => {
-    setModeName(entry.name);
-    toggleMenu();
-    modeNotifier.value = Number(entry.id);
-    void DealCenterApi.instance.getCount(modeNotifier.value, workId);
-  };
-
-  const onTabTap = (index: number) => {
-    tabController.animateTo(index);
-    const box = pagesRef.current;
-    if (box) box.scrollTo({ left: index * box.clientWidth });
-    tabNotifier.value = TAB_NAMES[index];
-  };
-
-  const onPageChanged = (index: number) => {
-    tabNotifier.value = TAB_NAMES[index];
-    tabController.animateTo(index);
-  };
-
-  const openEndDrawer = () => onWorkSpaceOpenDrawer?.('分类筛选', tabController, TAB_NAMES, onTabTap);
-
-  const tabItems = TAB_NAMES.map((name, index) => <TabItem key={name} name={name} count={counters[index] ?? 0} index={index} />);
-
-  const title = (
-    <button
-      type="button"
-      data-testid="deal-mode-title"
-      onClick={toggleMenu}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: dp(4),
-        cursor: 'pointer',
-        pointerEvents: 'auto',
-      }}
-    >
-      <span style={textStyleCss({ fontSize: 18, color: 0xffffffff })}>{modeName}</span>
-      <span style={{ color: '#fff', fontSize: dp(12) }}>▼</span>
-    </button>
-  );
-
+  const [services] = useState(dealCenterServices);
+  const deal = useDealCenter(services, onWorkSpaceOpenDrawer);
   return (
-    <EncryptedWorkIdContext.Provider value={encrypted}>
+    <EncryptedWorkIdContext.Provider value={deal.encrypted}>
       <div data-testid="deal-center-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F4F4F4' }}>
         <div style={{ position: 'relative' }}>
           {buildAppBar({ title: '', backgroundColor: 0xff1355be, leading: <span /> })}
@@ -229,7 +38,7 @@ export function DealCenterPage({ onWorkSpaceOpenDrawer }: { onWorkSpaceOpenDrawe
               zIndex: 2,
             }}
           >
-            {title}
+            <ModeTitle name={deal.modeName} onTap={deal.toggleMenu} />
           </div>
         </div>
         <div
@@ -242,54 +51,87 @@ export function DealCenterPage({ onWorkSpaceOpenDrawer }: { onWorkSpaceOpenDrawe
           }}
         >
           <div className="orv-no-scrollbar" data-testid="deal-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
-            <TopAppsStrip apps={topApps} onTap={onTopAppClick} />
+            <TopAppsStrip apps={deal.topApps} onTap={deal.onTopAppClick} />
             <StickyTabBarDelegate
               child={
                 <WorkSpaceTabTitle
-                  controller={tabController}
-                  tabs={tabItems}
+                  controller={deal.tabController}
+                  tabs={TAB_NAMES.map((name, index) => (
+                    <TabItem key={name} name={name} count={deal.counters[index] ?? 0} index={index} />
+                  ))}
                   title="流程审批"
                   showTitle
                   isScrollable={false}
-                  onTitleTap={openEndDrawer}
-                  onTap={onTabTap}
+                  onTitleTap={deal.openEndDrawer}
+                  onTap={deal.onTabTap}
                 />
               }
             />
-            <div
-              ref={pagesRef}
-              key="deal-center"
-              className="orv-no-scrollbar"
-              data-testid="deal-pages"
-              onScroll={(e) => {
-                const box = e.currentTarget;
-                const index = Math.round(box.scrollLeft / Math.max(1, box.clientWidth));
-                if (Math.abs(box.scrollLeft - index * box.clientWidth) < 2 && TAB_NAMES[index] !== tabNotifier.value) onPageChanged(index);
-              }}
-              style={{
-                display: 'flex',
-                overflowX: 'auto',
-                scrollSnapType: 'x mandatory',
-                height: `calc(100% - ${dp(75.5)})`,
-                overscrollBehavior: 'none',
-              }}
-            >
-              {[
-                <SpecialPageWidget key="0" pageKey={TAB_NAMES[0]} modeNotifier={modeNotifier} tabNotifier={tabNotifier} />,
-                <TaskPageWidget key="1" type={1} pageKey={TAB_NAMES[1]} modeNotifier={modeNotifier} tabNotifier={tabNotifier} />,
-                <TaskPageWidget key="2" type={2} pageKey={TAB_NAMES[2]} modeNotifier={modeNotifier} tabNotifier={tabNotifier} />,
-                <AttendancePageWidget key="3" pageKey={TAB_NAMES[3]} modeNotifier={modeNotifier} tabNotifier={tabNotifier} />,
-              ].map((page, i) => (
-                <div key={i} style={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', height: '100%' }}>
-                  {page}
-                </div>
-              ))}
-            </div>
+            <DealPages deal={deal} requests={services.lists} />
           </div>
-          {menu.shown && <ModeMenu open={menu.open} current={modeName} onPick={onDropClick} onOutside={toggleMenu} />}
+          {deal.menu.shown && <ModeMenu open={deal.menu.open} current={deal.modeName} onPick={deal.onDropClick} onOutside={deal.toggleMenu} />}
         </div>
       </div>
     </EncryptedWorkIdContext.Provider>
+  );
+}
+
+function ModeTitle({ name, onTap }: { name: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="deal-mode-title"
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: dp(4),
+        cursor: 'pointer',
+        pointerEvents: 'auto',
+      }}
+    >
+      <span style={textStyleCss({ fontSize: 18, color: 0xffffffff })}>{name}</span>
+      <span style={{ color: '#fff', fontSize: dp(12) }}>▼</span>
+    </button>
+  );
+}
+
+/** The four list pages side by side, one in view; a swipe that settles on a page makes it current. */
+function DealPages({ deal, requests }: { deal: DealCenter; requests: DealListRequests }) {
+  const { modeNotifier, tabNotifier } = deal;
+  return (
+    <div
+      ref={deal.pagesRef}
+      key="deal-center"
+      className="orv-no-scrollbar"
+      data-testid="deal-pages"
+      onScroll={(e) => {
+        const box = e.currentTarget;
+        const index = Math.round(box.scrollLeft / Math.max(1, box.clientWidth));
+        if (Math.abs(box.scrollLeft - index * box.clientWidth) < 2 && TAB_NAMES[index] !== tabNotifier.value) deal.onPageChanged(index);
+      }}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        scrollSnapType: 'x mandatory',
+        height: `calc(100% - ${dp(75.5)})`,
+        overscrollBehavior: 'none',
+      }}
+    >
+      {[
+        <SpecialPageWidget key="0" pageKey={TAB_NAMES[0]} modeNotifier={modeNotifier} tabNotifier={tabNotifier} requests={requests} />,
+        <TaskPageWidget key="1" type={1} pageKey={TAB_NAMES[1]} modeNotifier={modeNotifier} tabNotifier={tabNotifier} requests={requests} />,
+        <TaskPageWidget key="2" type={2} pageKey={TAB_NAMES[2]} modeNotifier={modeNotifier} tabNotifier={tabNotifier} requests={requests} />,
+        <AttendancePageWidget key="3" pageKey={TAB_NAMES[3]} modeNotifier={modeNotifier} tabNotifier={tabNotifier} requests={requests} />,
+      ].map((page, i) => (
+        <div key={i} style={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', height: '100%' }}>
+          {page}
+        </div>
+      ))}
+    </div>
   );
 }
 

@@ -1,7 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
 import { serviceUrl } from '@/config/settings';
-import { withFlags } from '@/core/dio/requestFlags';
-import { DioManager } from '@/http/dioManager';
 import type { JsonMap } from '@/core/json/jsonTypes';
 
 /** How a count request reaches its service: GET with a query or POST with a body. */
@@ -9,11 +7,6 @@ export interface CountRequests {
   get(url: string, query: Record<string, unknown>, orvToken: boolean): Observable<unknown>;
   post(url: string, body: unknown, orvToken: boolean): Observable<unknown>;
 }
-
-const httpRequests: CountRequests = {
-  get: (url, query, orvToken) => DioManager.instance.get(url, { queryParameters: query, options: orvToken ? withFlags('orv-token') : undefined }),
-  post: (url, body, orvToken) => DioManager.instance.post(url, { data: body, options: orvToken ? withFlags('orv-token') : undefined }),
-};
 
 function asMap(v: unknown): JsonMap | undefined {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : undefined;
@@ -47,10 +40,11 @@ export class DealCenterApi {
   readonly countStream: Observable<DealCenterApi> = this.subject.asObservable();
   private pass = 0;
 
-  constructor(private readonly requests: CountRequests = httpRequests) {}
+  constructor(private readonly requests: CountRequests) {}
 
-  static get instance(): DealCenterApi {
-    return (DealCenterApi._instance ??= new DealCenterApi());
+  /** The instance of the run, made over `requests` on first use. */
+  static shared(requests: CountRequests): DealCenterApi {
+    return (DealCenterApi._instance ??= new DealCenterApi(requests));
   }
 
   private announce(): void {

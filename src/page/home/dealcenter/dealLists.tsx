@@ -1,25 +1,12 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { map, type Observable } from 'rxjs';
-import { serviceUrl } from '@/config/settings';
 import { Application } from '@/constant/application';
-import { withFlags } from '@/core/dio/requestFlags';
-import { DioManager } from '@/http/dioManager';
-import type { JsonMap } from '@/core/json/jsonTypes';
 import { useLoginInfo } from '@/model/provider';
 import { useBuildContext, type BuildContext } from '@/navigator';
 import { RefreshController } from '@/widgets/refresh/refreshController';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import type { ValueNotifier } from '@/widgets/basic/valueNotifier';
-import {
-  attendanceInfo,
-  getUrlByFlowType,
-  modeListPath,
-  specialInfo,
-  specialUrl,
-  taskInfo,
-  taskQueryName,
-  type DealCenterInfo,
-} from './dealCenterInfo';
+import { attendanceInfo, getUrlByFlowType, specialInfo, specialUrl, taskInfo, type DealCenterInfo } from './dealCenterInfo';
+import type { DealListRequests } from './dealCenterSequence';
 import { DEAL_PAGE_SIZE, DealPageMixin, pageCameBackFull, type DealPageSource } from './dealPageMixin';
 import { ItemWidget } from './ItemWidget';
 
@@ -31,10 +18,8 @@ export interface DealListProps {
   pageKey: string;
   modeNotifier: ValueNotifier<number>;
   tabNotifier: ValueNotifier<string>;
-}
-
-function asMap(v: unknown): JsonMap | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
+  /** The deal center's list requests. */
+  requests: DealListRequests;
 }
 
 function openItem(context: BuildContext, url: string | undefined): void {
@@ -44,7 +29,7 @@ function openItem(context: BuildContext, url: string | undefined): void {
 
 interface ListSpec {
   onDateStream: DealPageSource['onDateStream'];
-  convertInfo: (map: JsonMap) => DealCenterInfo;
+  convertInfo: DealPageSource['convertInfo'];
   hasMoreAfter?: DealPageSource['hasMoreAfter'];
   onItemClick: (info: DealCenterInfo, mode: number) => void;
   /** Whether the first load waits for the first layout. */
@@ -102,18 +87,7 @@ function DealList({ pageKey, modeNotifier, tabNotifier, spec }: DealListProps & 
 export function SpecialPageWidget(props: DealListProps) {
   const context = useBuildContext();
   const [spec] = useState<ListSpec>(() => ({
-    onDateStream: (page, mode): Observable<JsonMap | null> =>
-      DioManager.instance
-        .get(serviceUrl('gateway') + '/activiti-center/orv-activiti/flow/' + modeListPath(mode), {
-          queryParameters: {
-            keys: ['siteConstruction', 'purchaseBudget', 'generalProcess'],
-            limit: DEAL_PAGE_SIZE,
-            offset: page * DEAL_PAGE_SIZE,
-            keysStatus: 1,
-          },
-          options: withFlags('orv-token'),
-        })
-        .pipe(map(asMap)),
+    onDateStream: (page, mode) => props.requests.special(page, mode),
     convertInfo: specialInfo,
     onItemClick: (info, mode) => openItem(context, specialUrl(info, mode)),
     afterLayout: false,
@@ -128,12 +102,7 @@ export function TaskPageWidget(props: DealListProps & { type: 1 | 2 }) {
   const [holder] = useState(() => ({ encrypted }));
   holder.encrypted = encrypted;
   const [spec] = useState<ListSpec>(() => ({
-    onDateStream: (page, mode) =>
-      DioManager.instance
-        .post(serviceUrl('data') + '/vandreldataservice/a/dataservice/PagedQuery/' + taskQueryName(mode), {
-          data: { Data: { PageIndex: page + 1, PageSize: DEAL_PAGE_SIZE, SortFields: { ReceiveTime: true }, Parameters: { Type: props.type } } },
-        })
-        .pipe(map((body) => asMap(asMap(body)?.Data))),
+    onDateStream: (page, mode) => props.requests.tasks(props.type, page, mode),
     convertInfo: taskInfo,
     onItemClick: (info) => openItem(context, getUrlByFlowType(info, holder.encrypted)),
     afterLayout: true,
@@ -146,19 +115,7 @@ export function AttendancePageWidget(props: DealListProps) {
   const context = useBuildContext();
   const loginInfo = useLoginInfo();
   const [spec] = useState<ListSpec>(() => ({
-    onDateStream: (page, mode) =>
-      DioManager.instance
-        .get(serviceUrl('cloud2') + '/activiti-center/publicservice/integrate/' + modeListPath(mode), {
-          queryParameters: { workId: loginInfo.workId ?? '', limit: DEAL_PAGE_SIZE, offset: page * DEAL_PAGE_SIZE },
-        })
-        .pipe(
-          map((body): JsonMap => {
-            const reply = asMap(body) ?? {};
-            if ((typeof reply.code === 'number' ? reply.code : 0) !== 200) return { total: 0 };
-            const list = Array.isArray(reply.list) ? reply.list : [];
-            return { total: list.length, rows: list };
-          }),
-        ),
+    onDateStream: (page, mode) => props.requests.attendance(loginInfo.workId ?? '', page, mode),
     convertInfo: attendanceInfo,
     hasMoreAfter: pageCameBackFull,
     onItemClick: (info) => openItem(context, info.route),

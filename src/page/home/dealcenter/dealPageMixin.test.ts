@@ -116,4 +116,26 @@ describe('deal list paging', () => {
     modeNotifier.value = 0;
     expect(asked).toHaveLength(3);
   });
+
+  it("a mode change while a load runs drops the earlier mode's late reply", async () => {
+    const replies: Subject<JsonMap>[] = [];
+    const { mixin, asked, modeNotifier } = pager(() => {
+      const reply = new Subject<JsonMap>();
+      replies.push(reply);
+      return reply;
+    });
+    mixin.onInit();
+    modeNotifier.value = 1;
+    replies[1].next({ total: 1, rows: [{ t: 'done' }] });
+    replies[1].complete();
+    replies[0].next({ total: 1, rows: [{ t: 'todo' }] });
+    replies[0].complete();
+    await Promise.resolve();
+    expect(asked).toEqual([
+      [0, 0],
+      [0, 1],
+    ]);
+    expect(mixin.items.map((i) => i.title)).toEqual(['done']);
+    mixin.onDispose();
+  });
 });

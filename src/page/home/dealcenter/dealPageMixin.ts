@@ -1,6 +1,7 @@
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type { JsonMap } from '@/core/json/jsonTypes';
 import type { RefreshController } from '@/widgets/refresh/refreshController';
+import { PagedList, type LoadKind, type PageReply } from '@/widgets/refresh/pagedList';
 import { StateType } from '@/widgets/refresh/stateType';
 import type { ValueNotifier } from '@/widgets/basic/valueNotifier';
 import type { DealCenterInfo } from './dealCenterInfo';
@@ -27,36 +28,65 @@ function asNumber(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
+/** A reply map as a page: its total, and its rows only when the total is at least 1. */
+export function dealReply(map: JsonMap, convertInfo: (map: JsonMap) => DealCenterInfo): PageReply<DealCenterInfo> {
+  const total = asNumber(map.total) ?? asNumber(map.RowCount) ?? 0;
+  if (total < 1) return { rows: [], total };
+  const raw = Array.isArray(map.rows) ? map.rows : Array.isArray(map.Result) ? map.Result : [];
+  const rows = raw.filter((r): r is JsonMap => r !== null && typeof r === 'object' && !Array.isArray(r)).map((r) => convertInfo(r));
+  return { rows, total };
+}
+
 /**
  * The paging of a deal list: the items of the current mode, ten a page, with
  * refresh and load-more; a mode change reloads the current page at once and
  * the others when they next become current. A load settles when its rows
- * have arrived, and a failed load-more puts its page number back.
+ * have arrived, a failed load-more puts its page number back, and a reload
+ * drops what a load of the earlier mode still brings.
  */
 export class DealPageMixin {
-  items: DealCenterInfo[] = [];
-  hasMore = true;
-  page = 0;
   stateType = StateType.loading;
   modeChanged = false;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  version = 0;
+  private readonly list: PagedList<DealCenterInfo>;
 
   private readonly onTab = () => this.onTabChangeListener();
   private readonly onMode = () => this.onEventChangeListener();
 
-  constructor(private readonly source: DealPageSource) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(private readonly source: DealPageSource) {
+    const hasMoreAfter = source.hasMoreAfter;
+    this.list = new PagedList<DealCenterInfo>({
+      pageSize: DEAL_PAGE_SIZE,
+      fetch: (page) =>
+        source.onDateStream(page, source.modeNotifier.value).pipe(map((reply) => (reply ? dealReply(reply, source.convertInfo) : null))),
+      hasMoreAfter: hasMoreAfter ? (reply, page) => hasMoreAfter({ total: reply.total, rows: reply.rows.length }, page) : undefined,
+      onReply: (reply) => {
+        if (reply.total < 1) this.stateType = StateType.deal;
+      },
+      onError: () => {
+        source.toast(NETWORK_ERROR);
+        this.stateType = StateType.network;
+      },
+    });
   }
 
-  private redraw(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+  get items(): readonly DealCenterInfo[] {
+    return this.list.items;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get version(): number {
+    return this.list.version;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.list.subscribe(listener);
   }
 
   isCurrent(): boolean {
@@ -72,85 +102,47 @@ export class DealPageMixin {
   onTabChangeListener(): void {
     if (!this.isCurrent()) return;
     if (this.stateType !== StateType.loading && !this.modeChanged) return;
-    this.stateType = StateType.loading;
     this.modeChanged = false;
-    this.items = [];
-    this.redraw();
-    void this.onRefresh();
+    this.reload();
   }
 
   onEventChangeListener(): void {
     this.modeChanged = true;
     if (!this.isCurrent()) return;
-    this.items = [];
+    this.reload();
+  }
+
+  /** Empties the list to its spinner and loads page 0 again. */
+  private reload(): void {
     this.stateType = StateType.loading;
-    this.redraw();
+    this.list.setItems([]);
     void this.onRefresh();
   }
 
   onRefresh(): Promise<void> {
-    this.page = 0;
-    return this.onDataFormService(false);
+    return this.load('refresh');
   }
 
   onLoadMore(): Promise<void> {
-    this.page += 1;
-    return this.onDataFormService(true);
+    return this.load('more');
   }
 
-  onDataFormService(loadMore: boolean): Promise<void> {
+  /** A page that is not current asks nothing and only ends the refresh indicator. */
+  private async load(kind: LoadKind): Promise<void> {
     const controller = this.source.refreshController;
-    const page = this.page;
-    const stream = this.isCurrent() ? this.source.onDateStream(page, this.source.modeNotifier.value) : undefined;
-    return new Promise<void>((resolve) => {
-      if (!stream) {
-        controller.refreshCompleted();
-        if (loadMore) this.page = Math.max(0, this.page - 1);
-        resolve();
-        return;
-      }
-      stream.subscribe({
-        next: (map) => {
-          if (this.disposed || !map) return;
-          const total = asNumber(map.total) ?? asNumber(map.RowCount) ?? 0;
-          let rowCount = 0;
-          if (total < 1) {
-            if (!loadMore) this.items = [];
-            this.stateType = StateType.deal;
-          } else {
-            const raw = Array.isArray(map.rows) ? map.rows : Array.isArray(map.Result) ? map.Result : [];
-            const rows = raw
-              .filter((r): r is JsonMap => r !== null && typeof r === 'object' && !Array.isArray(r))
-              .map((r) => this.source.convertInfo(r));
-            rowCount = rows.length;
-            this.items = loadMore ? [...this.items, ...rows] : rows;
-          }
-          this.hasMore = this.source.hasMoreAfter ? this.source.hasMoreAfter({ total, rows: rowCount }, page) : total > 10 && page < total / 10;
-          this.redraw();
-          controller.refreshCompleted();
-        },
-        error: () => {
-          if (loadMore) this.page = Math.max(0, this.page - 1);
-          controller.refreshCompleted();
-          this.source.toast(NETWORK_ERROR);
-          this.stateType = StateType.network;
-          this.redraw();
-          resolve();
-        },
-        complete: () => {
-          controller.refreshCompleted();
-          resolve();
-        },
-      });
-    });
+    if (!this.isCurrent()) {
+      controller.refreshCompleted();
+      return;
+    }
+    const ended = await (kind === 'refresh' ? this.list.refresh() : this.list.loadMore());
+    if (ended) controller.refreshCompleted();
   }
 
   onDispose(): void {
-    this.disposed = true;
     this.source.tabNotifier.removeListener(this.onTab);
     this.source.modeNotifier.removeListener(this.onMode);
     this.source.refreshController.dispose();
-    this.listeners.clear();
+    this.list.dispose();
   }
 }
 

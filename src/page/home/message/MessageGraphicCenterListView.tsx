@@ -1,11 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { OnTap } from '@/constant/widgetX';
-import { MessagesDao } from '@/db/messagesDao';
 import { S } from '@/generated/l10n';
 import { useLoginInfo } from '@/model/provider';
 import { useBuildContext } from '@/navigator';
 import type { SqlRow } from '@/platform/sqlite';
-import { EventBusUtil, OnReceivePushMessageEvent } from '@/utils/eventBusUtil';
 import { dp, px } from '@/utils/screenUtil';
 import { calculateTextWidth } from '@/utils/textUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
@@ -14,88 +12,44 @@ import { RefreshController } from '@/widgets/refresh/refreshController';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { StateType } from '@/widgets/refresh/stateType';
 import { textStyleCss } from '@/widgets/text/textStyle';
+import { GRAPHIC_PAGE, GraphicListState } from './graphicListState';
+import { graphicListServices } from './messageServices';
 import { firstArticle, messageDate } from './messageTexts';
 import { openWebWorkPage } from './openLink';
-import { NEWS_AGENT_ID } from './messageTabState';
-
-const PAGE_SIZE = 10;
 
 /** The stored news messages of the news agent, newest first, ten a page. */
 export function MessageGraphicCenterListView() {
   const loginInfo = useLoginInfo();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new RefreshController());
-  const [dao] = useState(() => new MessagesDao());
-  const st = useRef({ page: 0, hasMore: false, rows: [] as SqlRow[], localTotal: 0, mounted: true }).current;
-  const workId = loginInfo.workId ?? '';
-
-  const loadLocalData = (refresh: boolean): Promise<void> => {
-    const page = st.page;
-    return dao
-      .queryCategoryMessage(workId, { limit: PAGE_SIZE, offset: page * PAGE_SIZE })
-      .then(
-        (rows) => {
-          if (!st.mounted) return;
-          if (rows.length > 0) st.rows = refresh ? rows : [...st.rows, ...rows];
-          st.hasMore = st.localTotal > 10 && page < st.localTotal / 10;
-          redraw();
-        },
-        () => {
-          if (!refresh) st.page = Math.max(0, st.page - 1);
-        },
-      )
-      .finally(() => {
-        // the indicator ends however the refresh ends
-        if (refresh && st.mounted) controller.refreshCompleted();
-      });
-  };
+  const [state] = useState(() => new GraphicListState(graphicListServices(loginInfo), controller));
+  const { list } = state;
+  useSyncExternalStore(
+    (l) => list.subscribe(l),
+    () => list.version,
+  );
 
   useEffect(() => {
-    st.mounted = true;
-    const counted = dao.queryCategoryMessage(workId, { limit: 10000, offset: 0 }).then(
-      (rows) => {
-        st.localTotal = rows.length;
-      },
-      () => undefined,
-    );
-    const push = EventBusUtil.listen(OnReceivePushMessageEvent, (e) => {
-      if (e.agentId !== NEWS_AGENT_ID || e.messageType !== 'news') return;
-      st.page = 0;
-      void loadLocalData(true);
-    });
-    // the first page follows the count, so that it knows whether more may come
-    void counted.then(() => loadLocalData(true));
+    state.start();
     return () => {
-      st.mounted = false;
-      push.unsubscribe();
+      state.dispose();
       controller.dispose();
     };
-    // the page's loads start once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [state, controller]);
 
-  const onRefresh = async () => {
-    st.page = 0;
-    void loadLocalData(true);
-  };
-  const onLoadMore = () => {
-    st.page += 1;
-    return loadLocalData(false);
-  };
-
+  const rows = list.items;
   const s = S.of();
   return (
     <div data-testid="graphic-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F4F4F4' }}>
       {buildAppBar({ title: s.graphic_center })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList
-          itemCount={st.rows.length}
-          itemBuilder={(i) => <GraphicItem row={st.rows[i]} />}
-          onRefresh={onRefresh}
-          onLoadMore={onLoadMore}
-          hasMore={st.hasMore}
+          itemCount={rows.length}
+          itemBuilder={(i) => <GraphicItem row={rows[i]} />}
+          onRefresh={() => state.onRefresh()}
+          onLoadMore={() => state.onLoadMore()}
+          hasMore={list.hasMore}
           stateType={StateType.loading}
-          pageSize={PAGE_SIZE}
+          pageSize={GRAPHIC_PAGE}
           controller={controller}
         />
       </div>

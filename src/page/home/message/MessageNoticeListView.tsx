@@ -32,7 +32,7 @@ export function nextFlags(flags: readonly boolean[], rowCount: number, pushedOnT
 }
 
 export interface MessageNoticeListViewProps {
-  rows: SqlRow[];
+  rows: readonly SqlRow[];
   /**
    * The count of pushed rows the tab has put on top so far: a new value marks
    * a push update, taken once however often the tab redraws.

@@ -2,11 +2,9 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { AppIcons } from '@/constant/appIcons';
-import { MessagesDao } from '@/db/messagesDao';
 import { S } from '@/generated/l10n';
 import { useNetworkStatus } from '@/model/provider';
 import type { BuildContext } from '@/navigator';
-import { EventBusUtil, OnReceivePushMessageEvent, OnResumedEvent } from '@/utils/eventBusUtil';
 import { PushManager } from '@/utils/pushManager';
 import { dp } from '@/utils/screenUtil';
 import { ActivityIndicator } from '@/widgets/basic/ActivityIndicator';
@@ -14,9 +12,9 @@ import { buildAppBar } from '@/widgets/basic/appBar';
 import { PullRefreshFooter } from '@/widgets/refresh/PullRefreshFooter';
 import { RefreshController } from '@/widgets/refresh/refreshController';
 import { LoadMoreGate } from '@/widgets/refresh/refreshListLogic';
-import { requestAnnotationMessages } from './annotationMessages';
 import { MessageAnnotation } from './MessageAnnotation';
 import { MessageGraphicCenter } from './MessageGraphicCenter';
+import { messageTabServices } from './messageServices';
 import { MessageNoticeListView } from './MessageNoticeListView';
 import { MessageTabState } from './messageTabState';
 import { ORVScrollView } from './ORVScrollView';
@@ -39,17 +37,7 @@ export function MessagePage() {
   const base = useBaseState({ afterFirstLayout: () => void PushManager.instance.clearAll().catch(() => undefined) });
   const network = useNetworkStatus();
   const loginInfo = base.loginInfo;
-  const [tab] = useState(
-    () =>
-      new MessageTabState({
-        workId: () => loginInfo.workId ?? '',
-        dao: new MessagesDao(),
-        requestAnnotations: requestAnnotationMessages,
-        toast: (text) => Application.toast(text),
-        onPush: (listener) => EventBusUtil.listen(OnReceivePushMessageEvent, listener),
-        onResumed: (listener) => EventBusUtil.listen(OnResumedEvent, () => listener()),
-      }),
-  );
+  const [tab] = useState(() => new MessageTabState(messageTabServices(loginInfo)));
   const [controller] = useState(() => new RefreshController());
   const gate = useRef(new LoadMoreGate());
   useSyncExternalStore(

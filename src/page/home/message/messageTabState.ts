@@ -1,21 +1,21 @@
-import type { Observable, Subscription } from 'rxjs';
+import { defer, map, Subscription, type Observable } from 'rxjs';
 import type { MessagesDao } from '@/db/messagesDao';
 import type { AnnotationMessageInfo } from '@/model/message/annotationMessageInfo';
 import type { AnnotationMessageItemInfo } from '@/model/message/annotationMessageItemInfo';
 import type { SqlRow } from '@/platform/sqlite';
 import type { OnReceivePushMessageEvent } from '@/utils/eventBusUtil';
+import { PagedList, type LoadKind, type PageReply } from '@/widgets/refresh/pagedList';
 import { cacheAnnotations, readCachedAnnotations } from './annotationMessages';
 
 export const NEWS_AGENT_ID = 1000022;
 export const FIRST_NOTICES = 10;
 export const PUSH_READ = 2;
-export const COUNT_READ = 20000;
 export const NOTICE_PAGE = 10;
 
 /** What the message tab needs of the app: the message store, the server, toasts and the event bus. */
 export interface MessageTabServices {
   workId(): string;
-  dao: Pick<MessagesDao, 'queryCategoryMessage' | 'queryAnnotationMessages' | 'queryNoticeMessages' | 'insertMessage'>;
+  dao: Pick<MessagesDao, 'queryCategoryMessage' | 'queryAnnotationMessages' | 'queryNoticeMessages' | 'countNoticeMessages' | 'insertMessage'>;
   requestAnnotations(limit: number, offset: number): Observable<AnnotationMessageInfo | null>;
   toast(text: string): void;
   onPush(listener: (event: OnReceivePushMessageEvent) => void): Subscription;
@@ -32,13 +32,10 @@ export const NETWORK_ERROR = '网络错误，请稍后再试';
  */
 export class MessageTabState {
   annotations: AnnotationMessageItemInfo[] = [];
-  notices: SqlRow[] = [];
   graphicText = '';
   graphicCreateDate = '';
-  page = 0;
   isEmpty = false;
   total = 0;
-  hasMore = true;
   annotationsLoaded = false;
   isLoading = true;
   /** The number of pushed rows put on top of the notices so far. */
@@ -46,11 +43,54 @@ export class MessageTabState {
   /** Set once the server has answered an annotation request: the cache no longer counts. */
   private serverAnswered = false;
   private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions = new Subscription();
   private readonly listeners = new Set<() => void>();
+  /** The stored notices: the first ten with their count, then ten a page. */
+  private readonly noticeList: PagedList<SqlRow>;
   version = 0;
 
-  constructor(private readonly services: MessageTabServices) {}
+  constructor(private readonly services: MessageTabServices) {
+    this.noticeList = new PagedList<SqlRow>({
+      pageSize: NOTICE_PAGE,
+      fetch: (page, kind) => this.readNotices(page, kind),
+      onReply: (reply, kind) => {
+        this.isLoading = false;
+        if (kind === 'refresh') {
+          this.total = reply.total;
+          if (reply.rows.length > 0) this.isEmpty = false;
+        }
+      },
+      onError: (e) => console.debug(`message tab: a local read failed: ${e instanceof Error ? e.message : String(e)}`),
+    });
+    this.noticeList.subscribe(() => this.redraw());
+  }
+
+  get notices(): readonly SqlRow[] {
+    return this.noticeList.items;
+  }
+
+  /** The last notice page read by pulling up. */
+  get page(): number {
+    return this.noticeList.page;
+  }
+
+  get hasMore(): boolean {
+    return this.noticeList.hasMore;
+  }
+
+  /** The start read counts the notices and takes the first ten; later pages count on that total. */
+  private readNotices(page: number, kind: LoadKind): Observable<PageReply<SqlRow>> {
+    const workId = this.workId;
+    const { dao } = this.services;
+    if (kind === 'refresh') {
+      return defer(() => Promise.all([dao.countNoticeMessages(workId), dao.queryNoticeMessages(workId, { limit: FIRST_NOTICES })])).pipe(
+        map(([total, rows]) => ({ rows, total })),
+      );
+    }
+    return defer(() => dao.queryNoticeMessages(workId, { limit: NOTICE_PAGE, offset: page * NOTICE_PAGE })).pipe(
+      map((rows) => ({ rows, total: this.total })),
+    );
+  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -73,18 +113,19 @@ export class MessageTabState {
     void this.loadAnnotationLocalMessage();
     void this.loadLocalNoticeMessage();
     this.requestAnnotationMessageList();
-    this.subscriptions.push(
-      this.services.onPush((e) => this.onPush(e)),
+    this.subscriptions.add(this.services.onPush((e) => this.onPush(e)));
+    this.subscriptions.add(
       this.services.onResumed(() => {
         if (!this.annotationsLoaded) this.requestAnnotationMessageList();
       }),
     );
   }
 
-  /** Ends the tab's own subscriptions; the app-wide bus stays open for everybody else. */
+  /** Ends the tab's own subscriptions and requests; the app-wide bus stays open for everybody else. */
   dispose(): void {
     this.disposed = true;
-    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    this.subscriptions.unsubscribe();
+    this.noticeList.dispose();
     this.listeners.clear();
   }
 
@@ -116,28 +157,27 @@ export class MessageTabState {
     this.redraw();
   }
 
+  /** The start read of the notices, or (for a pushed message) the newest stored one put on top. */
   async loadLocalNoticeMessage({ isPushUpdateMessage = false }: { isPushUpdateMessage?: boolean } = {}): Promise<void> {
-    const limit = isPushUpdateMessage ? PUSH_READ : COUNT_READ;
-    const rows = await this.quietly(() => this.services.dao.queryNoticeMessages(this.workId, { limit }));
+    if (!isPushUpdateMessage) {
+      await this.noticeList.refresh();
+      return;
+    }
+    const rows = await this.quietly(() => this.services.dao.queryNoticeMessages(this.workId, { limit: PUSH_READ }));
     if (!rows || this.disposed) return;
     this.isLoading = false;
-    if (isPushUpdateMessage) {
-      if (rows.length > 0) {
-        this.notices = [rows[0], ...this.notices];
-        this.pushUpdates++;
-      }
+    if (rows.length > 0) {
+      // the mark first: the rows' listeners read both
+      this.pushUpdates++;
+      this.noticeList.setItems([rows[0], ...this.notices]);
     } else {
-      this.total = rows.length;
-      this.notices = rows.slice(0, FIRST_NOTICES);
-      if (rows.length > 0) this.isEmpty = false;
+      this.redraw();
     }
-    this.redraw();
   }
 
   requestAnnotationMessageList(): void {
-    this.services.requestAnnotations(3, 0).subscribe({
+    const request = this.services.requestAnnotations(3, 0).subscribe({
       next: (info) => {
-        if (this.disposed) return;
         this.serverAnswered = true;
         this.isLoading = false;
         if (info === null) {
@@ -156,34 +196,21 @@ export class MessageTabState {
       },
       error: () => {
         this.services.toast(NETWORK_ERROR);
-        if (this.disposed) return;
         this.annotationsLoaded = false;
         this.setEmptyPageState();
         this.redraw();
       },
     });
+    this.subscriptions.add(request);
   }
 
   setEmptyPageState(): void {
     this.isEmpty = this.annotations.length === 0 && this.notices.length === 0 && this.graphicText === '';
   }
 
-  /** The next ten stored notices; settles once they are applied. */
+  /** The next ten stored notices; settles once they are applied (a failed read is asked again by the next pull-up). */
   async onLoad(): Promise<void> {
-    this.page++;
-    const rows = await this.quietly(() =>
-      this.services.dao.queryNoticeMessages(this.workId, { limit: NOTICE_PAGE, offset: this.page * NOTICE_PAGE }),
-    );
-    if (this.disposed) return;
-    if (!rows) {
-      // a failed read is asked again by the next pull-up
-      this.page--;
-      return;
-    }
-    this.isLoading = false;
-    if (rows.length > 0) this.notices = [...this.notices, ...rows];
-    this.hasMore = this.total > 10 && this.page < this.total / 10;
-    this.redraw();
+    await this.noticeList.loadMore();
   }
 
   /** A failed local query leaves the tab as it was. */
