@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 /** Debian's chromium (or the one named by CHROMIUM_PATH); never a downloaded browser. */
 function chromiumPath(): string {
@@ -19,14 +20,16 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
-  workers: 1,
+  // Each worker runs its own stand-in and its own build of the app (e2e/fixtures.ts), and a chromium:
+  // half the cores, at least 4 and at most 8.
+  workers: Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2))),
+  globalSetup: './e2e/globalSetup.ts',
   // A test that fails once and passes on its second run is reported as flaky in the list, to be looked into;
   // one timing hiccup on a busy machine does not fail the whole run.
   retries: 1,
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:7100',
     viewport: { width: 414, height: 896 },
     hasTouch: true,
     isMobile: true,
@@ -37,12 +40,5 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: 'npx tsx stand-in/main.ts --serve dist',
-    url: 'http://127.0.0.1:7199/state',
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-    stdout: 'ignore',
   },
 });

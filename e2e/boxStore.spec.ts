@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 async function openPage(page: Page): Promise<void> {
   await page.goto('/e2e/pages/boxes.html');

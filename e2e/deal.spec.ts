@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { mkdirSync } from 'node:fs';
-import { routes } from './helpers';
+import { SERVICES, routes } from './helpers';
 import { control, openTab, requests, scrollToEnd, SHOTS } from './tabHelpers';
 
 mkdirSync(SHOTS, { recursive: true });
@@ -71,7 +71,7 @@ test.describe('deal center', () => {
     await expect.poll(async () => (await routes(page)).at(-1)).toBe('webWorkPage');
     await expect(page.getByTestId('web-view')).toHaveAttribute(
       'src',
-      'http://127.0.0.1:7105/vue/areamobile/#/AreaInventory/Details/BIZ-1/PI-1/T-0-1/todoList',
+      `${SERVICES.gateway}/vue/areamobile/#/AreaInventory/Details/BIZ-1/PI-1/T-0-1/todoList`,
     );
   });
 

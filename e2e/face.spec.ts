@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './fixtures';
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { CONTROL, expectRoutes, openAppSignedOut, routes } from './helpers';

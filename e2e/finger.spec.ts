@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './fixtures';
 import { expectRoutes } from './helpers';
+import { WORKER } from './worker';
 import { CONSENTED, SHOTS, clearLog, log, openWithPrefs, signInWithPassword } from './unlockKit';
 
 /** Counts the WebAuthn prompts the page asks for; a virtual authenticator answers them with a verified user. */
@@ -27,7 +28,7 @@ async function withAuthenticator(page: Page): Promise<void> {
 }
 
 // WebAuthn takes no IP address as the relying party: the app is opened as localhost here.
-test.use({ baseURL: 'http://localhost:7100' });
+test.use({ baseURL: WORKER.appByName });
 
 const prompts = (page: Page) => page.evaluate(() => (window as unknown as { prompts: number }).prompts);
 

@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test';
-import { CONTROL, expectRoutes, openApp, openAppSignedOut } from './helpers';
+import { test, expect } from './fixtures';
+import { APP, CONTROL, expectRoutes, openApp, openAppSignedOut } from './helpers';
 import { signInWithPassword } from './unlockKit';
 
 test.describe('app core in the browser', () => {
@@ -13,7 +13,7 @@ test.describe('app core in the browser', () => {
 
   test('navigateTo hands the page its parameters decoded', async ({ page }) => {
     await openAppSignedOut(page);
-    const url = 'http://127.0.0.1:7100/e2e/pages/webpage-a.html?x=1&y=中文';
+    const url = `${APP}/e2e/pages/webpage-a.html?x=1&y=中文`;
     await page.evaluate((u) => void window.__quellon!.navigateTo('/webpage', { title: '考勤 "规则" & 说明', url: u }), url);
     const web = page.getByTestId('page-webpage');
     await expect(web.getByTestId('app-bar-title')).toHaveText('考勤 "规则" & 说明');

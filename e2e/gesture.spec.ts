@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test';
-import { expectRoutes, routes, waitForQuietServices } from './helpers';
+import { test, expect } from './fixtures';
+import { CONTROL, expectRoutes, routes, waitForQuietServices } from './helpers';
 import { CONSENTED, SHOTS, clearLog, drawPattern, expectToast, log, openWithPrefs, script, signInWithPassword, storedPref } from './unlockKit';
 
 const EMPLOYEE = '/DataService/api/DataService/ObjectQuery/Employee';
@@ -165,7 +165,7 @@ test.describe('gesture password', () => {
 
   test('unlock: when the stored sign-in cannot be renewed, the password form takes the page', async ({ page }) => {
     await expireAfterSignIn(page, { gesture: '0,1,2,5' });
-    await fetch('http://127.0.0.1:7199/sso/expire', { method: 'POST' });
+    await fetch(`${CONTROL}/sso/expire`, { method: 'POST' });
     await drawPattern(page, [0, 1, 2, 5]);
     await expect(page.getByTestId('page-login')).toHaveAttribute('data-state', 'password');
     await expectRoutes(page, ['home', 'login']);

@@ -1,6 +1,10 @@
 import { expect, type Page } from '@playwright/test';
+import { WORKER } from './worker';
 
-export const CONTROL = 'http://127.0.0.1:7199';
+/** This worker's stand-in: its control server, its services and the app it serves. */
+export const CONTROL = WORKER.control;
+export const SERVICES = WORKER.services;
+export const APP = WORKER.app;
 
 /** Opens the app on a fresh stand-in and waits for its first route. */
 export async function openApp(page: Page, { platform }: { platform?: 'android' | 'ios' } = {}): Promise<void> {

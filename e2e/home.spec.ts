@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { CONTROL, expectRoutes, openAppSignedOut } from './helpers';
+import { test, expect, type Page } from './fixtures';
+import { CONTROL, SERVICES, expectRoutes, openAppSignedOut } from './helpers';
 
 /** The title the web container's app bar shows. */
 const containerTitle = (page: Page) => page.getByTestId('page-webworkpage').getByTestId('app-bar-title');
@@ -93,7 +93,7 @@ test.describe('home shell', () => {
     await page.locator('img[src*="home_robot"], [data-testid="entry-button"]').first().click();
     await expectRoutes(page, ['home', 'webWorkPage']);
     await expect(containerTitle(page)).toHaveText('我的工单');
-    await expect(page.getByTestId('web-view')).toHaveAttribute('src', 'http://127.0.0.1:7110/gdh5/index');
+    await expect(page.getByTestId('web-view')).toHaveAttribute('src', `${SERVICES.workorder}/gdh5/index`);
   });
 
   test('post-sign-in work: context id first and stored, then verification, offline re-send and version check', async ({ page }) => {
@@ -232,7 +232,7 @@ test.describe('workspace', () => {
     await page.locator('[data-group="app-fin"]').getByText('发票助手').click();
     await expectRoutes(page, ['home', 'webWorkPage']);
     await expect(containerTitle(page)).toHaveText('发票助手');
-    await expect(page.getByTestId('web-view')).toHaveAttribute('src', 'http://127.0.0.1:7102/h5/applet/fin-invoice');
+    await expect(page.getByTestId('web-view')).toHaveAttribute('src', `${SERVICES.oa}/h5/applet/fin-invoice`);
     const request = (await log('oa')).find((r) => r.path === '/m/Mobile/GetAppletUrl/app')!;
     expect(request.json).toEqual({ Data: 'fin-invoice' });
     expect(request.headers.cookie).toMatch(/orv_access_token=/);

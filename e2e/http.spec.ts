@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { CONTROL, expectRoutes, openAppSignedOut } from './helpers';
 
 test.describe('HTTP layer in the browser', () => {

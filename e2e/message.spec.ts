@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { mkdirSync } from 'node:fs';
-import { routes } from './helpers';
+import { SERVICES, routes } from './helpers';
 import { control, openTab, requests, scrollToEnd, setDeviceOffline, SHOTS } from './tabHelpers';
 
 mkdirSync(SHOTS, { recursive: true });
@@ -8,7 +8,7 @@ const ANNOTATIONS = '/java/flow-process/api-service/message/list';
 const article = (n: number) => ({
   title: `集团新闻 ${n}`,
   description: `第${n}期要闻`,
-  url: `http://127.0.0.1:7107/privacy.html?news=${n}`,
+  url: `${SERVICES.content}/privacy.html?news=${n}`,
   picurl: '',
 });
 

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './fixtures';
 import { CONTROL, expectRoutes, openAppSignedOut, waitForQuietServices } from './helpers';
 import { VERSION_PATH } from '../stand-in/routes/version';
 import { clearLog, drawPattern, log, script, signInWithPassword } from './unlockKit';

@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test';
-import { CONTROL, expectRoutes } from './helpers';
+import { test, expect } from './fixtures';
+import { CONTROL, SERVICES, expectRoutes } from './helpers';
 import { CONSENTED, SHOTS, clearLog, expectToast, log, openWithPrefs, storedPref } from './unlockKit';
 
 test('password reset: phone, SMS code in the box, new password saved on the mail service; signed out after', async ({ page }) => {
@@ -77,7 +77,7 @@ test('password reset: phone, SMS code in the box, new password saved on the mail
   // signed out: no token, no consent, no quick unlock; the new password signs in
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quellon.pref.')))).toEqual([]);
   expect(await storedPref(page, 'Token')).toBeNull();
-  const signIn = await fetch('http://127.0.0.1:7101/api/Secure/SignIn', {
+  const signIn = await fetch(`${SERVICES.sso}/api/Secure/SignIn`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ Data: { SignName: 'li.wei', Password: 'NewPass123' } }),

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { CONTROL, routes } from './helpers';
+import { expect, test, type Page } from './fixtures';
+import { CONTROL, SERVICES, routes } from './helpers';
 
 const PAGE = '/e2e/pages/push.html';
-const ARTICLE = { title: '新品发布会', description: '今晚八点，总部大厅', url: 'http://127.0.0.1:7107/privacy.html?from=push', picurl: '' };
+const ARTICLE = { title: '新品发布会', description: '今晚八点，总部大厅', url: `${SERVICES.content}/privacy.html?from=push`, picurl: '' };
 
 async function openWithPush(page: Page, platform: 'android' | 'ios' = 'android') {
   await fetch(`${CONTROL}/reset`, { method: 'POST' });
@@ -79,6 +79,11 @@ test.describe('push messages while the app runs', () => {
 
   test('the alias registration reaches the push service', async ({ page }) => {
     await openWithPush(page);
+    // the registration goes through the HTTP layer, which renews the stored sign-in token first
+    const signIn = await page.evaluate(() =>
+      window.__quellon!.call('sso', '/api/Secure/SignIn', { Data: { SignName: 'li.wei@orvanta.com', Password: 'Quellon2026' } }, ['token']),
+    );
+    expect(signIn.error).toBeUndefined();
     await page.evaluate(() => window.pushPage.setAlias('W_10023'));
     const registrationId = await page.evaluate(() => window.__quellonPush!.registrationId());
     await expect

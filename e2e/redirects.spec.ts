@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { test, expect } from '@playwright/test';
-import { CONTROL, openAppSignedOut } from './helpers';
+import type { AddressInfo } from 'node:net';
+import { test, expect } from './fixtures';
+import { CONTROL, SERVICES, openAppSignedOut } from './helpers';
 
-/** A site outside the company that would gladly take what reaches it, from any page. */
-const FOREIGN_PORT = 7300;
-const FOREIGN = `http://127.0.0.1:${FOREIGN_PORT}`;
+/** A site outside the company that would gladly take what reaches it, from any page (on a free port). */
+let FOREIGN = '';
 let foreign: Server;
 const reached: { method?: string; url?: string; headers: IncomingMessage['headers'] }[] = [];
 
@@ -17,7 +17,8 @@ test.beforeAll(async () => {
     res.setHeader('Content-Type', 'application/json');
     res.end(JSON.stringify({ Success: true, Data: 'foreign' }));
   });
-  await new Promise<void>((r) => foreign.listen(FOREIGN_PORT, '127.0.0.1', () => r()));
+  await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', () => r()));
+  FOREIGN = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
 });
 test.afterAll(() => new Promise<void>((r) => foreign.close(() => r())));
 
@@ -65,7 +66,7 @@ test.describe('redirects in the browser', () => {
     await openAppSignedOut(page);
     reached.length = 0;
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toContain("connect-src 'self' http://127.0.0.1:7101");
+    expect(policy).toContain(`connect-src 'self' ${SERVICES.sso}`);
     const outcome = await page.evaluate(async (url) => {
       try {
         await fetch(url, { method: 'POST', body: 'secret' });

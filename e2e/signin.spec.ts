@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { CONTROL, expectRoutes, openApp, routes } from './helpers';
+import { test, expect, type Page } from './fixtures';
+import { CONTROL, SERVICES, expectRoutes, openApp, routes } from './helpers';
 
 const SSO_LOG = `${CONTROL}/log?service=sso`;
 const SHOTS = 'test-results/shots';
@@ -78,14 +78,14 @@ test.describe('sign-in', () => {
     await page.getByTestId('protocol-terms').click();
     await expectRoutes(page, ['/', '', 'webpage']);
     await expect(page.getByTestId('app-bar-title')).toHaveText('服务协议');
-    await expect(page.getByTestId('web-view')).toHaveAttribute('src', 'http://127.0.0.1:7107/learning/blog/open/post/41');
+    await expect(page.getByTestId('web-view')).toHaveAttribute('src', `${SERVICES.content}/learning/blog/open/post/41`);
     await page.evaluate(() => window.__quellon!.back());
     await expectRoutes(page, ['/', '']);
     await page.clock.runFor(300);
     await expect(page.getByTestId('page-webpage')).toHaveCount(0);
     await page.getByTestId('protocol-privacy').click();
     await expect(page.getByTestId('app-bar-title')).toHaveText('隐私政策');
-    await expect(page.getByTestId('web-view')).toHaveAttribute('src', 'http://127.0.0.1:7107/learning/blog/open/post/39');
+    await expect(page.getByTestId('web-view')).toHaveAttribute('src', `${SERVICES.content}/learning/blog/open/post/39`);
     await page.getByTestId('app-bar-back').click();
     await expectRoutes(page, ['/', '']);
     await page.clock.runFor(300);

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { CONTROL, expectRoutes } from './helpers';
+import { CONTROL, SERVICES, expectRoutes } from './helpers';
 
 export const SHOTS = '/tmp/shots';
-const SSO = 'http://127.0.0.1:7101';
+const SSO = SERVICES.sso;
 
 export async function control(path: string, body: unknown = {}): Promise<unknown> {
   const reply = await fetch(`${CONTROL}${path}`, { method: 'POST', body: JSON.stringify(body) });

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './fixtures';
 import { mkdirSync, readFileSync } from 'node:fs';
 
 const SHOTS = '/tmp/shots';

@@ -1,8 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
-import { CONTROL, expectRoutes, openAppSignedOut, routes, waitForQuietServices } from './helpers';
+import { test, expect, type Page } from './fixtures';
+import { APP, CONTROL, SERVICES, expectRoutes, openAppSignedOut, routes, waitForQuietServices } from './helpers';
 import { signInWithPassword } from './unlockKit';
 
-const OA = 'http://127.0.0.1:7102';
+const OA = SERVICES.oa;
 const SHOTS = '/tmp/h13b-shots';
 // the token of the test's sign-in
 let TOKEN = '';
@@ -82,7 +82,7 @@ test.describe('the applet container', () => {
   });
 
   test('the back arrow steps back inside the page first; closing clears the cookies', async ({ page }) => {
-    await openApplet(page, '网页', 'http://127.0.0.1:7100/e2e/pages/webpage-a.html');
+    await openApplet(page, '网页', `${APP}/e2e/pages/webpage-a.html`);
     await expect(title(page)).toHaveText('网页 a');
     expect(await page.evaluate(() => document.cookie)).toContain(`SECURE_GLOBAL_TOKEN=${TOKEN}`);
 
@@ -101,7 +101,7 @@ test.describe('the applet container', () => {
   });
 
   test('the close icon leaves at once, whatever the page history', async ({ page }) => {
-    await openApplet(page, '网页', 'http://127.0.0.1:7100/e2e/pages/webpage-a.html');
+    await openApplet(page, '网页', `${APP}/e2e/pages/webpage-a.html`);
     await frame(page).locator('#link').click();
     await expect(title(page)).toHaveText('网页 b');
     const before = (await routes(page)).slice(0, -1);

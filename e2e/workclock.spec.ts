@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { DEMO_POSITION } from '../stand-in/routes/clock';
 import { button, FACE_MATCH, grant, log, openWorkClock, script, SHOTS, spareFaceCheck } from './workclockSteps';
 

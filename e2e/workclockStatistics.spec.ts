@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './fixtures';
 import { log, openWorkClock, SHOTS } from './workclockSteps';
 
 const ENTRANCE = '/attendence-center/attendance/publicservice/getEntranceRecord';

@@ -196,7 +196,7 @@ function States() {
           <LoadImage address={ok} width={60} height={60} fit="cover" />
         </div>
         <div data-testid="img-fail">
-          <LoadImage address="http://127.0.0.1:7100/no-such-image.png" width={90} height={60} fit="fill" rectangle />
+          <LoadImage address={`${location.origin}/no-such-image.png`} width={90} height={60} fit="fill" rectangle />
         </div>
         <div data-testid="img-empty">
           <LoadImage address="" width={60} height={60} fit="fill" />
