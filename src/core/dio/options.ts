@@ -41,10 +41,3 @@ export function getHeader(headers: Record<string, string>, name: string): string
   for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === lower) return v;
   return undefined;
 }
-
-/** True for a plain JSON object (not a list, a form, bytes or a class instance). */
-export function isJsonMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}

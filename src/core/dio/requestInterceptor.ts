@@ -3,7 +3,8 @@ import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import type { DioProxy } from './dioProxy';
 import type { Interceptor, RequestHandler } from './interceptor';
-import { isJsonMap, setHeader, type RequestOptions } from './options';
+import { isJsonMap } from '@/core/json/jsonTypes';
+import { setHeader, type RequestOptions } from './options';
 import { hasFlag, RequestFlag } from './requestFlags';
 
 /** The single sign-on service's identity renewal. */

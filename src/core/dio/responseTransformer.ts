@@ -5,7 +5,8 @@ import { LOGIN_EXPIRED_MESSAGE, UnauthorisedException } from './dioException';
 import type { DioReply } from './dioReply';
 import { DioResponse } from './dioResponse';
 import type { DioTransformer } from './dioTransformer';
-import { isJsonMap, type RequestOptions } from './options';
+import { isJsonMap } from '@/core/json/jsonTypes';
+import type { RequestOptions } from './options';
 import { hasFlag, RequestFlag } from './requestFlags';
 
 /** Envelope fields that may be written to the debug console (never the payload). */

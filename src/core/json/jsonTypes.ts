@@ -1,6 +1,13 @@
 /** A JSON object as the services send it. */
 export type JsonMap = Record<string, unknown>;
 
+/** True for a plain JSON object (not a list, a form, bytes or a class instance). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
 /** A reply value of the wrong type under a known key. */
 export class JsonTypeError extends TypeError {
   constructor(
