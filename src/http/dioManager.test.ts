@@ -17,7 +17,8 @@ import { IDENTITY_PATH, TOKEN_EXCHANGE_PATH } from '@/core/dio/requestIntercepto
 import { platformConnectivity } from '@/platform/connectivity';
 import { REDIRECT_REFUSED_MESSAGE } from '@/platform/redirects';
 import { platformFiles } from '@/platform/files';
-import { nodeTransport, platformHttpTransport } from '@/platform/httpTransport';
+import { platformHttpTransport } from '@/platform/httpTransport';
+import { nodeTransport } from '@/platform/node/nodeTransport';
 import { NodeConnectivity } from '@/platform/node/nodeConnectivity';
 import { NodeFiles } from '@/platform/node/nodeFiles';
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';

@@ -1,6 +1,6 @@
 import { isNativeShell } from './os';
 import { slot } from './slot';
-import { webCameras } from '@/platform/browser/webCamera';
+import { webCameras } from '@/platform/shared/webCamera';
 
 /** One camera of the device. */
 export interface CameraDescription {

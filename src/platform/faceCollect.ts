@@ -1,9 +1,9 @@
 import { FACE_COLLECT_CHANNEL, LivenessType } from './faceCollectChannel';
-export { FACE_COLLECT_CHANNEL, LivenessType };
+export { LivenessType };
 import { slot } from './slot';
 
 /** The text of a capture the user left. */
-export const CANCEL_ERROR = '取消识别';
+const CANCEL_ERROR = '取消识别';
 
 /**
  * A floating-point value on the channel. The channel's encoding keeps
@@ -23,7 +23,7 @@ export class Decimal {
 }
 
 /** A value the channel carries: an integer, a decimal, a flag, a text or a list of texts. */
-export type ChannelValue = number | Decimal | boolean | string | string[];
+type ChannelValue = number | Decimal | boolean | string | string[];
 
 /**
  * One named method channel to code outside the app. A call resolves with the
@@ -116,7 +116,7 @@ export class FaceConfig {
 }
 
 /** The reply of the plug-in is not what the channel promises. */
-export class FaceCollectReplyError extends TypeError {
+class FaceCollectReplyError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'FaceCollectReplyError';

@@ -43,7 +43,7 @@ export function files(): PlatformFiles {
 }
 
 /** The folder of the app's temporary files. */
-export const TEMP_DIR = '/temp';
+const TEMP_DIR = '/temp';
 
 function isTemporary(path: string): boolean {
   return path.startsWith(`${TEMP_DIR}/`) && path.length > TEMP_DIR.length + 1;

@@ -1,5 +1,6 @@
 import { isNativeShell } from './os';
 import { slot } from './slot';
+import { BrowserHaptics } from '@/platform/browser/browserHaptics';
 
 /** Short haptic feedback. */
 export interface PlatformHaptics {
@@ -7,11 +8,8 @@ export interface PlatformHaptics {
   lightImpact(): Promise<void>;
 }
 
-/** The browser has no haptics: nothing happens. */
-const none: PlatformHaptics = { lightImpact: async () => undefined };
-
 export const platformHaptics = slot<PlatformHaptics>(() => {
-  if (!isNativeShell()) return none;
+  if (!isNativeShell()) return new BrowserHaptics();
   // loaded on first use, so that the plug-in stays out of the first screen
   let loaded: Promise<PlatformHaptics> | undefined;
   return {

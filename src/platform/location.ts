@@ -36,4 +36,4 @@ export interface PlatformLocation {
 
 export const platformLocation = slot<PlatformLocation>(() => (isNativeShell() ? new CapacitorLocation() : new BrowserLocation()));
 
-export { circleContains, distanceMetres, failedFix, FIX_FAILED, FIX_NOT_PERMITTED, fixToResult, wgs84ToBd09 } from './locationResults';
+export { circleContains, distanceMetres, fixToResult, wgs84ToBd09 } from './locationResults';

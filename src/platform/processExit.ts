@@ -1,5 +1,7 @@
 import { slot } from './slot';
-import { ProcessExit } from '@/platform/browser/processExit';
+import { isNativeShell } from './os';
+import { BrowserProcessExit } from '@/platform/browser/browserProcessExit';
+import { CapacitorProcessExit } from '@/platform/capacitor/capacitorProcessExit';
 
 export interface PlatformProcessExit {
   /** Ends the app. Where the platform cannot, records the code and reports it to the listeners. */
@@ -9,4 +11,4 @@ export interface PlatformProcessExit {
   onExit(listener: (code: number) => void): () => void;
 }
 
-export const platformProcessExit = slot<PlatformProcessExit>(() => new ProcessExit());
+export const platformProcessExit = slot<PlatformProcessExit>(() => (isNativeShell() ? new CapacitorProcessExit() : new BrowserProcessExit()));

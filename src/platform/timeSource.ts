@@ -20,7 +20,7 @@ export interface PlatformTimeSource {
 }
 
 /** An unanswered query is given up after this long. */
-export const TIME_QUERY_TIMEOUT_MS = 5000;
+const TIME_QUERY_TIMEOUT_MS = 5000;
 
 /** The browser and phone default: the HTTP probe of the build settings. */
 export const platformTimeSource = slot<PlatformTimeSource>(() => new HttpTimeProbe(() => settings().timeProbeUrl));

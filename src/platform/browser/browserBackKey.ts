@@ -1,16 +1,4 @@
-import type { PlatformBackKey } from '@/platform/backKey';
-
-export class BackKeyBase implements PlatformBackKey {
-  protected handler: () => void = () => undefined;
-
-  setHandler(handler: () => void): void {
-    this.handler = handler;
-  }
-
-  press(): void {
-    this.handler();
-  }
-}
+import { BackKeyBase } from '@/platform/shared/backKeyBase';
 
 /**
  * The browser's back button stands for the back key: one history entry is

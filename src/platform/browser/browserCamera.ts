@@ -1,8 +1,8 @@
 import { type CameraDescription, type CameraPreview, type PlatformCamera } from '@/platform/camera';
-import { openWebStream, savePicture, webCameras } from './webCamera';
+import { openWebStream, savePicture, webCameras } from '@/platform/shared/webCamera';
 
 /** Encodes the stream's current frame as a JPEG at its full size. */
-export async function grabFrame(stream: MediaStream, quality = 0.92): Promise<Uint8Array> {
+async function grabFrame(stream: MediaStream, quality = 0.92): Promise<Uint8Array> {
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;

@@ -1,5 +1,5 @@
 import type { ConnectivityResult, PlatformConnectivity } from '@/platform/connectivity';
-import { fetchProbe } from '@/platform/connectivityProbe';
+import { fetchProbe } from '@/platform/shared/connectivityProbe';
 
 interface NetworkInformationLike {
   type?: string;

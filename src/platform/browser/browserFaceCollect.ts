@@ -4,7 +4,7 @@ import { FACE_COLLECT_CHANNEL, LivenessType } from '@/platform/faceCollectChanne
 import { platformToast } from '@/platform/toast';
 
 /** What the user is asked to do for each action. */
-export const ACTION_PROMPTS: Record<LivenessType, string> = {
+const ACTION_PROMPTS: Record<LivenessType, string> = {
   [LivenessType.Eye]: '请眨眨眼',
   [LivenessType.Mouth]: '请张张嘴',
   [LivenessType.HeadLeft]: '请向左缓慢转头',
@@ -17,7 +17,7 @@ const START_PROMPT = '请把脸移入框内';
 const NO_CAMERA = '无法打开摄像头';
 
 /** How long each step of the capture lasts. */
-export const STEP_MS = 900;
+const STEP_MS = 900;
 
 interface CollectArgs {
   livenessTypes: string[];

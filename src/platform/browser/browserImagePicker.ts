@@ -23,7 +23,7 @@ function chooseFile(): Promise<File | null> {
 }
 
 /** Decodes the picture and encodes it again as JPEG at the quality (0 to 100). */
-export async function reencodeAsJpeg(file: Blob, quality: number): Promise<Uint8Array> {
+async function reencodeAsJpeg(file: Blob, quality: number): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(file);
   try {
     const canvas = document.createElement('canvas');

@@ -31,7 +31,7 @@ function navigationOf(win: Window): NavigationLike | undefined {
  * The message by which a page of another origin may tell its frame's owner
  * its title: `parent.postMessage({ type: 'document-title', title }, '*')`.
  */
-export const TITLE_MESSAGE = 'document-title';
+const TITLE_MESSAGE = 'document-title';
 
 /** Whether `url` is an absolute address a frame can show. */
 function isLoadable(url: string): boolean {

@@ -1,4 +1,5 @@
 import type { PlatformPreferences, PreferenceValue } from '@/platform/preferences';
+import { decodePreference } from '@/platform/shared/preferenceText';
 
 const PREFIX = 'quellon.pref.';
 
@@ -12,7 +13,7 @@ export class LocalPreferences implements PlatformPreferences {
   async getAll(): Promise<Record<string, PreferenceValue>> {
     const out: Record<string, PreferenceValue> = {};
     for (const name of this.ownNames()) {
-      const value = decode(this.storage.getItem(name));
+      const value = decodePreference(this.storage.getItem(name));
       // An entry that is not ours to read is skipped, not removed.
       if (value !== undefined) out[name.slice(PREFIX.length)] = value;
     }
@@ -38,15 +39,5 @@ export class LocalPreferences implements PlatformPreferences {
       if (name?.startsWith(PREFIX)) names.push(name);
     }
     return names;
-  }
-}
-
-export function decode(text: string | null): PreferenceValue | undefined {
-  if (text === null) return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'string' || typeof v === 'boolean' ? v : undefined;
-  } catch {
-    return undefined;
   }
 }

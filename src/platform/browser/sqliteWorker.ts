@@ -4,7 +4,7 @@
 // open request, each request answered in the order it arrived.
 import init, { type OpfsSAHPoolDatabase, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError } from '@/platform/sqliteError';
-import { WasmConnection } from './sqliteWasm';
+import { WasmConnection } from '@/platform/shared/sqliteWasm';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { BackKeyBase } from '@/platform/browser/browserBackKey';
+import { BackKeyBase } from '@/platform/shared/backKeyBase';
 
 export class CapacitorBackKey extends BackKeyBase {
   constructor() {

@@ -7,7 +7,8 @@ vi.mock('@aparajita/capacitor-biometric-auth', async (importOriginal) => ({
 }));
 
 import { Application } from '@/constant/application';
-import { BiometricError, platformBiometrics, WebAuthnBiometrics } from '@/platform/biometrics';
+import { BiometricError, platformBiometrics } from '@/platform/biometrics';
+import { WebAuthnBiometrics } from '@/platform/browser/webAuthnBiometrics';
 import { CapacitorBiometrics } from './capacitorBiometrics';
 
 const AVAILABLE = { isAvailable: true, biometryTypes: [3], code: '', reason: '' };

@@ -1,7 +1,7 @@
 import { Camera, CameraDirection, EncodingType, type MediaResult } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { type CameraDescription, type CameraPreview, type PlatformCamera } from '@/platform/camera';
-import { openWebStream, savePicture, webCameras } from '@/platform/browser/webCamera';
+import { openWebStream, savePicture, webCameras } from '@/platform/shared/webCamera';
 
 /**
  * Phones: the preview is the web view's camera stream; the still is the

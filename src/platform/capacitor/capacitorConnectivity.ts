@@ -1,6 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { ConnectivityResult, PlatformConnectivity } from '@/platform/connectivity';
-import { fetchProbe } from '@/platform/connectivityProbe';
+import { fetchProbe } from '@/platform/shared/connectivityProbe';
 
 /** The phone's own view of its connection, through the network plug-in. */
 export class CapacitorConnectivity implements PlatformConnectivity {

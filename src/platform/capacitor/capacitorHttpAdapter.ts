@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type { HttpTransport } from '@/platform/httpTransport';
 import { companyRedirectsOnly, mayFollowRedirect, RedirectRefusedError } from '@/platform/redirects';
 
 interface CapFormDataEntry {
@@ -142,4 +143,8 @@ async function formDataEntries(form: FormData): Promise<CapFormDataEntry[]> {
     }
   }
   return out;
+}
+
+export function capacitorTransport(): HttpTransport {
+  return { name: 'capacitor', adapter: capacitorHttpAdapter };
 }

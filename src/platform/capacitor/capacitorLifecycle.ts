@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { LifecycleBase } from '@/platform/browser/browserLifecycle';
+import { LifecycleBase } from '@/platform/shared/lifecycleBase';
 
 /** Phones: Capacitor's App state events (active / not active, pause, resume). */
 export class CapacitorLifecycle extends LifecycleBase {

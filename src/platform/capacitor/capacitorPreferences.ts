@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { PlatformPreferences, PreferenceValue } from '@/platform/preferences';
-import { decode } from '@/platform/browser/localPreferences';
+import { decodePreference } from '@/platform/shared/preferenceText';
 
 const PREFIX = 'pref.';
 
@@ -34,7 +34,7 @@ export class CapacitorPreferences implements PlatformPreferences {
     const out: Record<string, PreferenceValue> = {};
     for (const name of names) {
       if (!name.startsWith(PREFIX) || KEY_STORE_KEYS.includes(name.slice(PREFIX.length))) continue;
-      const value = decode((await Preferences.get({ key: name })).value);
+      const value = decodePreference((await Preferences.get({ key: name })).value);
       if (value !== undefined) out[name.slice(PREFIX.length)] = value;
     }
     for (const key of KEY_STORE_KEYS) {
@@ -90,7 +90,7 @@ export class CapacitorPreferences implements PlatformPreferences {
   }
 
   private async readKept(key: string, names: readonly string[]): Promise<PreferenceValue | undefined> {
-    const plain = names.includes(PREFIX + key) ? decode((await Preferences.get({ key: PREFIX + key })).value) : undefined;
+    const plain = names.includes(PREFIX + key) ? decodePreference((await Preferences.get({ key: PREFIX + key })).value) : undefined;
     if (plain !== undefined) {
       try {
         await this.keep(key, plain);

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings';
 import type { LocalNotification } from '@/platform/localNotification';
 import { currentOS } from '@/platform/os';
 import type { NotificationPermission, PushClient, PushEventHandlers, PushPayload, PushSetup } from '@/platform/pushClient';
-import { deliverPush, openedLocalPayload, parsePayload, type PushStreamKind } from '@/platform/browser/browserPushClient';
+import { deliverPush, openedLocalPayload, parsePayload, type PushStreamKind } from '@/platform/shared/pushPayload';
 
 type Kind = PushStreamKind;
 

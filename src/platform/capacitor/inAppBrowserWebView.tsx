@@ -9,7 +9,7 @@ const EVAL_KEY = 'orvEval';
 const CHANNEL_KEY = 'orvChannel';
 
 /** The cookies of `url`'s host as one Cookie header value, or none. */
-export function cookieHeaderFor(url: string, cookies: readonly WebViewCookie[] | undefined): string | undefined {
+function cookieHeaderFor(url: string, cookies: readonly WebViewCookie[] | undefined): string | undefined {
   let host: string;
   try {
     host = new URL(url).hostname;
@@ -35,7 +35,7 @@ function hostOf(url: string | null): string | undefined {
  * cookies are written into the script (it runs in the page's own context),
  * and it sets nothing when the page shown by then is of another host.
  */
-export function cookieScript(cookies: readonly WebViewCookie[] | undefined, host: string | undefined): string {
+function cookieScript(cookies: readonly WebViewCookie[] | undefined, host: string | undefined): string {
   const own = host ? (cookies ?? []).filter((c) => c.domain === host) : [];
   if (!own.length) return '';
   const texts = own.map((c) => `${c.name}=${encodeURIComponent(c.value)}; path=${c.path}`);
@@ -69,12 +69,12 @@ function normalUrl(url: string): string {
 }
 
 /** A script that gives each channel a `postMessage` that reaches the app. */
-export function channelScript(names: readonly string[]): string {
+function channelScript(names: readonly string[]): string {
   return `(function(){var n=${JSON.stringify(names)};n.forEach(function(name){window[name]={postMessage:function(m){window.mobileApp&&window.mobileApp.postMessage({detail:{${CHANNEL_KEY}:name,message:String(m)}});}};});})();`;
 }
 
 /** A script that evaluates `code` and posts its result (JSON text) back under `token`. */
-export function evalScript(code: string, token: string): string {
+function evalScript(code: string, token: string): string {
   return `(function(){var r;try{r=(0,eval)(${JSON.stringify(code)});}catch(e){r=null;}window.mobileApp&&window.mobileApp.postMessage({detail:{${EVAL_KEY}:${JSON.stringify(token)},result:JSON.stringify(r===undefined?null:r)}});})();`;
 }
 

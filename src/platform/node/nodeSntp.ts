@@ -21,7 +21,7 @@ export function writeNtpTime(packet: Uint8Array, offset: number, ms: number): vo
 }
 
 /** An SNTP client request (RFC 4330): version 4, client mode, stamped with the transmit time. */
-export function sntpRequest(now: number): Uint8Array {
+function sntpRequest(now: number): Uint8Array {
   const packet = new Uint8Array(48);
   packet[0] = (4 << 3) | 3;
   writeNtpTime(packet, 40, now);
@@ -29,7 +29,7 @@ export function sntpRequest(now: number): Uint8Array {
 }
 
 /** The server timestamps of an SNTP reply; fails on a reply that is not a usable server answer. */
-export function readSntpReply(packet: Uint8Array, t1: number, t4: number): TimeStamps {
+function readSntpReply(packet: Uint8Array, t1: number, t4: number): TimeStamps {
   if (packet.byteLength < 48) throw new Error('SNTP: short reply');
   const mode = packet[0] & 7;
   const stratum = packet[1];

@@ -2,7 +2,7 @@ import init from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '@/platform/sqlite';
 import { SqliteError } from '@/platform/sqliteError';
-import { WasmConnection } from '@/platform/browser/sqliteWasm';
+import { WasmConnection } from '@/platform/shared/sqliteWasm';
 
 let module: Promise<Sqlite3Static> | undefined;
 

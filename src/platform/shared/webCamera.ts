@@ -37,7 +37,7 @@ export function openWebStream(camera: CameraDescription): Promise<MediaStream> {
 let shots = 0;
 
 /** Puts a camera whose label says it faces the back first. */
-export function backCameraFirst(cameras: CameraDescription[]): CameraDescription[] {
+function backCameraFirst(cameras: CameraDescription[]): CameraDescription[] {
   const back = (c: CameraDescription) => /back|rear|environment|后/i.test(c.label);
   return [...cameras.filter(back), ...cameras.filter((c) => !back(c))];
 }

@@ -1,7 +1,7 @@
 import { serviceUrl } from '@/config/settings';
 
 /** The address the reachability probe asks: the content site's "/ping". */
-export function probeUrl(): string {
+function probeUrl(): string {
   return serviceUrl('content') + '/ping';
 }
 

@@ -1,16 +1,14 @@
-import { App } from '@capacitor/app';
-import { isAndroid, isNativeShell } from '@/platform/os';
 import type { PlatformProcessExit } from '@/platform/processExit';
 
-export class ProcessExit implements PlatformProcessExit {
+/**
+ * An exit the platform cannot carry out itself: the code is recorded and
+ * reported to the listeners (the app root then shows its end screen).
+ */
+export class RecordedExit implements PlatformProcessExit {
   exitCode: number | undefined;
   private readonly listeners = new Set<(code: number) => void>();
 
   exit(code = 0): void {
-    if (isNativeShell() && isAndroid()) {
-      void App.exitApp();
-      return;
-    }
     this.exitCode = code;
     for (const l of [...this.listeners]) l(code);
   }

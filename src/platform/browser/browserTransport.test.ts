@@ -1,7 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders } from 'axios';
 import { expect, it } from 'vitest';
-import { renameRefusedHeaders } from './httpTransport';
+import { renameRefusedHeaders } from './browserTransport';
 
 it('the browser transport sends Cookie and User-Agent under their X-Orv names, the rest as it is', async () => {
   let seen: Record<string, unknown> = {};
