@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useStore } from '@/widgets/useStore';
 import type { LoginInfo } from './loginInfo';
 import type { Entry } from './entry';
 import type { NetworkStatus } from './networkStatus';
@@ -34,16 +35,6 @@ export function useEntry(): Entry {
 /** The network status; the calling view rebuilds when it changes. */
 export function useNetworkStatus(): NetworkStatus {
   const status = useShared().networkStatus;
-  useSyncExternalStore(
-    (listener) => {
-      status.addListener(listener);
-      return () => status.removeListener(listener);
-    },
-    () => status.getNetStatus(),
-  );
+  useStore(status, (s) => s.getNetStatus());
   return status;
-}
-
-export function useAppShared(): AppShared {
-  return useShared();
 }

@@ -2,19 +2,19 @@ import type { ReactNode } from 'react';
 import type { NavigatorState } from './navigatorState';
 import { Route, type RouteSettings } from './route';
 
-export { Route, TRANSITION_MS } from './route';
-export type { RouteOptions, RouteSettings, Transition, PopDisposition, WillPopCallback, RouteKind } from './route';
+export { Route } from './route';
+export type { RouteSettings, Transition } from './route';
 export { NavigatorState } from './navigatorState';
 export type { NavigatorObserver } from './navigatorState';
 export { Navigator, WillPopScope, useNavigator, useRoute, useBuildContext } from './Navigator';
 export type { BuildContext } from './Navigator';
 export { Router } from './router';
-export type { RouteHandler, RouteParams, NavigateOptions } from './router';
+export type { RouteHandler, RouteParams } from './router';
 
 /** The default dimmed barrier of modal dialogs. */
-export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-export interface DialogOptions {
+interface DialogOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   settings?: RouteSettings;
@@ -23,15 +23,11 @@ export interface DialogOptions {
 }
 
 /**
- * Shows a modal dialog route (centred content over a barrier) and resolves
- * with the value it is popped with. Pop it with `navigator.pop(value)` from
- * inside, or `navigator.removeRoute(route)` from outside (see `openDialog`).
+ * Shows a modal dialog route (centred content over a barrier) and returns
+ * it; its `popped` resolves with the value it is popped with. Pop it with
+ * `navigator.pop(value)` from inside, or `navigator.removeRoute(route)` from
+ * outside.
  */
-export function showDialog<T>(navigator: NavigatorState, builder: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-  return openDialog<T>(navigator, builder, options).popped;
-}
-
-/** As `showDialog`, returning the route itself. */
 export function openDialog<T>(navigator: NavigatorState, builder: () => ReactNode, options: DialogOptions = {}): Route<T> {
   const route = new Route<T>(builder, {
     kind: 'dialog',

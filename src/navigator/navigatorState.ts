@@ -1,3 +1,4 @@
+import { Store } from '@/core/store';
 import { Route, TRANSITION_MS } from './route';
 
 /** Hears the navigator's stack changes. */
@@ -19,14 +20,13 @@ export interface ExitingRoute {
  * URL: route parameters can carry personal data). Pushes return a promise
  * that the route's pop resolves; covered routes stay mounted.
  */
-export class NavigatorState {
+export class NavigatorState extends Store {
   readonly routes: Route[] = [];
   /** Routes that have left the stack and still play their exit transition. */
   exiting: ExitingRoute[] = [];
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  constructor(readonly observers: NavigatorObserver[] = []) {}
+  constructor(readonly observers: NavigatorObserver[] = []) {
+    super();
+  }
 
   get top(): Route | undefined {
     return this.routes[this.routes.length - 1];
@@ -35,16 +35,6 @@ export class NavigatorState {
   /** A counter that changes with every change of the stack (for the view). */
   get snapshot(): number {
     return this.version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   private leave(route: Route): void {

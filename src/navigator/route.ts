@@ -13,13 +13,13 @@ export interface RouteSettings {
 }
 
 /** What a route answers to a back request. */
-export type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
+type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
 
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+type RouteKind = 'page' | 'dialog' | 'sheet';
 
-export interface RouteOptions {
+interface RouteOptions {
   settings?: RouteSettings;
   transition?: Transition;
   /** An opaque route hides the routes below it (they stay mounted with their state). */

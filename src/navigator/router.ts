@@ -19,7 +19,7 @@ export interface RouteHandler {
   prepare?(): Promise<unknown> | undefined;
 }
 
-export interface NavigateOptions {
+interface NavigateOptions {
   replace?: boolean;
   clearStack?: boolean;
   /** The transition to use; when absent the route's own from the table applies. */

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as Reac
 import { assetUrl } from '@/utils/assetUrl';
 import { between, DRAG_SLOP, ENTRY_SIZE, initialPlacement, restingPlace, SNAP_MS, type Point } from './entryDrag';
 
-export interface EntryWidgetProps {
+interface EntryWidgetProps {
   /** The button's picture (an asset path). */
   image: string;
   onTap: () => void;

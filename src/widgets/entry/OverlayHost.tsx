@@ -11,7 +11,7 @@ export function OverlayHost({ navigator }: { navigator: NavigatorState }) {
   const overlay = overlayOf(navigator);
   useSyncExternalStore(
     (l) => overlay.subscribe(l),
-    () => overlay.snapshot,
+    () => overlay.version,
   );
   useSyncExternalStore(
     (l) => navigator.subscribe(l),

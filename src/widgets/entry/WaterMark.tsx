@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-export interface WaterMarkProps {
+interface WaterMarkProps {
   columnCount: number;
   rowCount: number;
   text: string;

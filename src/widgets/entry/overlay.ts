@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Store } from '@/core/store';
 import type { NavigatorState } from '@/navigator';
 
 let nextKey = 1;
@@ -25,22 +26,11 @@ export class OverlayEntry {
  * top. Its view (`OverlayHost`) builds every entry again whenever an entry
  * comes or goes and whenever the navigator's stack changes.
  */
-export class Overlay {
+export class Overlay extends Store {
   private readonly list: OverlayEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   get entries(): readonly OverlayEntry[] {
     return this.list;
-  }
-
-  get snapshot(): number {
-    return this.version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Puts the entry on top (moving it out of any other overlay first). */
@@ -56,11 +46,6 @@ export class Overlay {
     if (i >= 0) this.list.splice(i, 1);
     if (entry.overlay === this) entry.overlay = undefined;
     this.changed();
-  }
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 }
 

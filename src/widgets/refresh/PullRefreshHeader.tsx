@@ -5,7 +5,7 @@ import type { RefreshStatus } from './refreshController';
 import { headerContent } from './refreshListLogic';
 import { textStyleCss } from '@/widgets/text/textStyle';
 
-export interface PullRefreshHeaderProps {
+interface PullRefreshHeaderProps {
   status: RefreshStatus;
   /** The current pull offset (CSS pixels). */
   offset: number;

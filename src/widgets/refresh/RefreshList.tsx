@@ -7,7 +7,7 @@ import { LoadMoreGate, rowCount, type ScrollNotification } from './refreshListLo
 import { StateLayout } from './StateLayout';
 import type { StateType } from './stateType';
 
-export interface RefreshListProps {
+interface RefreshListProps {
   /** Called when the user pulls to refresh; the page ends the refresh through the controller. */
   onRefresh: () => Promise<unknown>;
   /** Called when the list is scrolled to its end; without it the list has no last row and never loads more. */

@@ -3,7 +3,7 @@ import { px } from '@/utils/screenUtil';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refreshController';
 import type { ScrollNotification } from './refreshListLogic';
 
-export interface RefresherProps {
+interface RefresherProps {
   controller: RefreshController;
   enablePullDown?: boolean;
   enablePullUp?: boolean;

@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import { Store } from '@/core/store';
 
 /** A refresh loads page 0 and replaces the rows; a load-more loads the next page and appends. */
 export type LoadKind = 'refresh' | 'more';
@@ -47,17 +48,14 @@ interface Running {
  * A failed load-more puts its page number back, so the next one asks for the
  * same page again. After `dispose` nothing loads and late replies are dropped.
  */
-export class PagedList<T, R extends PageReply<T> = PageReply<T>> {
+export class PagedList<T, R extends PageReply<T> = PageReply<T>> extends Store {
   private rows: readonly T[] = [];
   private more: boolean;
   private current = 0;
   private running?: Running;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  /** Grows with every change, for views that read the list as an external store. */
-  version = 0;
 
   constructor(private readonly options: PagedListOptions<T, R>) {
+    super();
     this.more = options.hasMore ?? true;
   }
 
@@ -80,11 +78,6 @@ export class PagedList<T, R extends PageReply<T> = PageReply<T>> {
 
   get pageSize(): number {
     return this.options.pageSize ?? 10;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /**
@@ -114,10 +107,9 @@ export class PagedList<T, R extends PageReply<T> = PageReply<T>> {
   }
 
   /** Ends the running load and drops whatever it still brings; nothing loads afterwards. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.stop();
-    this.listeners.clear();
   }
 
   private start(kind: LoadKind, fetch: PageFetch<R>): Promise<boolean> {
@@ -174,11 +166,5 @@ export class PagedList<T, R extends PageReply<T> = PageReply<T>> {
 
   private stop(): void {
     this.running?.settle(false);
-  }
-
-  private changed(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 }

@@ -1,3 +1,5 @@
+import { Store } from '@/core/store';
+
 /** The pull-to-refresh header's statuses. */
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 
@@ -8,14 +10,14 @@ export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed'
  * The controller of a refreshable list, owned by the page: the page starts a
  * refresh from code and ends refreshes and loads through it.
  */
-export class RefreshController {
+export class RefreshController extends Store {
   private header: RefreshStatus = 'idle';
   private footer: LoadStatus = 'idle';
-  private readonly listeners = new Set<() => void>();
   /** Set by the list while it is shown: starts a refresh as a pull would. */
   refreshRequester?: () => void;
 
   constructor(options: { initialRefresh?: boolean } = {}) {
+    super();
     this.initialRefresh = options.initialRefresh ?? false;
   }
 
@@ -37,25 +39,16 @@ export class RefreshController {
     return this.footer === 'loading';
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
   setHeaderStatus(status: RefreshStatus): void {
     if (this.header === status) return;
     this.header = status;
-    this.notify();
+    this.changed();
   }
 
   setFooterStatus(status: LoadStatus): void {
     if (this.footer === status) return;
     this.footer = status;
-    this.notify();
+    this.changed();
   }
 
   /** Starts a refresh as if the user had pulled. */
@@ -93,8 +86,8 @@ export class RefreshController {
     if (this.footer === 'noMore') this.setFooterStatus('idle');
   }
 
-  dispose(): void {
-    this.listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this.refreshRequester = undefined;
   }
 }

@@ -54,7 +54,7 @@ export function moreText(itemCount: number, hasMore: boolean, pageSize: number):
   return itemCount >= pageSize ? '没有了呦~' : '';
 }
 
-export interface HeaderContent {
+interface HeaderContent {
   image: 'images/refresh_header' | 'images/refresh_header1';
   format: 'jpg' | 'gif';
   /** Width and height of the picture. */

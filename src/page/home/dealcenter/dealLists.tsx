@@ -1,10 +1,11 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Application } from '@/constant/application';
 import { useLoginInfo } from '@/model/provider';
 import { useBuildContext, type BuildContext } from '@/navigator';
 import { RefreshController } from '@/widgets/refresh/refreshController';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import type { ValueNotifier } from '@/widgets/basic/valueNotifier';
+import { useStore } from '@/widgets/useStore';
 import { attendanceInfo, getUrlByFlowType, specialInfo, specialUrl, taskInfo, type DealCenterInfo } from './dealCenterInfo';
 import type { DealListRequests } from './dealCenterSequence';
 import { DEAL_PAGE_SIZE, DealPageMixin, pageCameBackFull, type DealPageSource } from './dealPageMixin';
@@ -51,10 +52,7 @@ function DealList({ pageKey, modeNotifier, tabNotifier, spec }: DealListProps & 
         refreshController: controller,
       }),
   );
-  useSyncExternalStore(
-    (l) => mixin.subscribe(l),
-    () => mixin.version,
-  );
+  useStore(mixin);
   useEffect(() => {
     if (!spec.afterLayout) {
       mixin.onInit();

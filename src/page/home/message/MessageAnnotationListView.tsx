@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { OnTap } from '@/constant/widgetX';
 import { S } from '@/generated/l10n';
 import type { AnnotationMessageItemInfo } from '@/model/message/annotationMessageItemInfo';
@@ -11,6 +11,7 @@ import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { RefreshController } from '@/widgets/refresh/refreshController';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { textStyleCss } from '@/widgets/text/textStyle';
+import { useStore } from '@/widgets/useStore';
 import { ANNOTATION_PAGE, AnnotationListState } from './annotationListState';
 import { annotationBody, annotationDate, annotationHeader } from './annotationMessages';
 import { openAnnotationDetail, Runs } from './MessageAnnotation';
@@ -23,10 +24,7 @@ export function MessageAnnotationListView() {
   const [controller] = useState(() => new RefreshController());
   const [state] = useState(() => new AnnotationListState(annotationListServices(loginInfo), controller));
   const { list } = state;
-  useSyncExternalStore(
-    (l) => list.subscribe(l),
-    () => list.version,
-  );
+  useStore(list);
 
   useEffect(() => {
     state.start();

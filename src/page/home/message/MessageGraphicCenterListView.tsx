@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { OnTap } from '@/constant/widgetX';
 import { S } from '@/generated/l10n';
 import { useLoginInfo } from '@/model/provider';
@@ -12,6 +12,7 @@ import { RefreshController } from '@/widgets/refresh/refreshController';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { StateType } from '@/widgets/refresh/stateType';
 import { textStyleCss } from '@/widgets/text/textStyle';
+import { useStore } from '@/widgets/useStore';
 import { GRAPHIC_PAGE, GraphicListState } from './graphicListState';
 import { graphicListServices } from './messageServices';
 import { firstArticle, messageDate } from './messageTexts';
@@ -23,10 +24,7 @@ export function MessageGraphicCenterListView() {
   const [controller] = useState(() => new RefreshController());
   const [state] = useState(() => new GraphicListState(graphicListServices(loginInfo), controller));
   const { list } = state;
-  useSyncExternalStore(
-    (l) => list.subscribe(l),
-    () => list.version,
-  );
+  useStore(list);
 
   useEffect(() => {
     state.start();

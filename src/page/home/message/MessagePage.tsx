@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { AppIcons } from '@/constant/appIcons';
@@ -12,6 +12,7 @@ import { buildAppBar } from '@/widgets/basic/appBar';
 import { PullRefreshFooter } from '@/widgets/refresh/PullRefreshFooter';
 import { RefreshController } from '@/widgets/refresh/refreshController';
 import { LoadMoreGate } from '@/widgets/refresh/refreshListLogic';
+import { useStore } from '@/widgets/useStore';
 import { MessageAnnotation } from './MessageAnnotation';
 import { MessageGraphicCenter } from './MessageGraphicCenter';
 import { messageTabServices } from './messageServices';
@@ -40,14 +41,8 @@ export function MessagePage() {
   const [tab] = useState(() => new MessageTabState(messageTabServices(loginInfo)));
   const [controller] = useState(() => new RefreshController());
   const gate = useRef(new LoadMoreGate());
-  useSyncExternalStore(
-    (l) => tab.subscribe(l),
-    () => tab.version,
-  );
-  const footer = useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.footerStatus,
-  );
+  useStore(tab);
+  const footer = useStore(controller, (c) => c.footerStatus);
 
   useEffect(() => {
     tab.start();

@@ -1,4 +1,5 @@
 import { defer, map, Subscription, type Observable } from 'rxjs';
+import { Store } from '@/core/store';
 import type { MessagesDao } from '@/db/messagesDao';
 import type { AnnotationMessageInfo } from '@/model/message/annotationMessageInfo';
 import type { AnnotationMessageItemInfo } from '@/model/message/annotationMessageItemInfo';
@@ -30,7 +31,7 @@ export const NETWORK_ERROR = '网络错误，请稍后再试';
  * notices, kept current by pushed messages and returns to the foreground.
  * Every result is applied only while the tab is shown.
  */
-export class MessageTabState {
+export class MessageTabState extends Store {
   annotations: AnnotationMessageItemInfo[] = [];
   graphicText = '';
   graphicCreateDate = '';
@@ -42,14 +43,12 @@ export class MessageTabState {
   pushUpdates = 0;
   /** Set once the server has answered an annotation request: the cache no longer counts. */
   private serverAnswered = false;
-  private disposed = false;
   private readonly subscriptions = new Subscription();
-  private readonly listeners = new Set<() => void>();
   /** The stored notices: the first ten with their count, then ten a page. */
   private readonly noticeList: PagedList<SqlRow>;
-  version = 0;
 
   constructor(private readonly services: MessageTabServices) {
+    super();
     this.noticeList = new PagedList<SqlRow>({
       pageSize: NOTICE_PAGE,
       fetch: (page, kind) => this.readNotices(page, kind),
@@ -62,7 +61,7 @@ export class MessageTabState {
       },
       onError: (e) => console.debug(`message tab: a local read failed: ${e instanceof Error ? e.message : String(e)}`),
     });
-    this.noticeList.subscribe(() => this.redraw());
+    this.noticeList.subscribe(() => this.changed());
   }
 
   get notices(): readonly SqlRow[] {
@@ -92,17 +91,6 @@ export class MessageTabState {
     );
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private redraw(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-
   private get workId(): string {
     return this.services.workId();
   }
@@ -122,11 +110,10 @@ export class MessageTabState {
   }
 
   /** Ends the tab's own subscriptions and requests; the app-wide bus stays open for everybody else. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.subscriptions.unsubscribe();
     this.noticeList.dispose();
-    this.listeners.clear();
   }
 
   onPush(event: OnReceivePushMessageEvent): void {
@@ -146,7 +133,7 @@ export class MessageTabState {
       this.graphicText = String(first.text);
       this.graphicCreateDate = first.create_date === null || first.create_date === undefined ? '' : String(first.create_date);
     }
-    this.redraw();
+    this.changed();
   }
 
   async loadAnnotationLocalMessage(): Promise<void> {
@@ -154,7 +141,7 @@ export class MessageTabState {
     if (!rows || this.disposed || this.serverAnswered) return;
     if (rows.length > 0) this.isEmpty = false;
     this.annotations = readCachedAnnotations(rows);
-    this.redraw();
+    this.changed();
   }
 
   /** The start read of the notices, or (for a pushed message) the newest stored one put on top. */
@@ -171,7 +158,7 @@ export class MessageTabState {
       this.pushUpdates++;
       this.noticeList.setItems([rows[0], ...this.notices]);
     } else {
-      this.redraw();
+      this.changed();
     }
   }
 
@@ -182,7 +169,7 @@ export class MessageTabState {
         this.isLoading = false;
         if (info === null) {
           this.setEmptyPageState();
-          this.redraw();
+          this.changed();
           return;
         }
         if (info.rows.length > 0) {
@@ -191,14 +178,14 @@ export class MessageTabState {
           this.annotations = info.rows;
         }
         this.setEmptyPageState();
-        this.redraw();
+        this.changed();
         cacheAnnotations(this.services.dao, this.annotations, this.workId);
       },
       error: () => {
         this.services.toast(NETWORK_ERROR);
         this.annotationsLoaded = false;
         this.setEmptyPageState();
-        this.redraw();
+        this.changed();
       },
     });
     this.subscriptions.add(request);

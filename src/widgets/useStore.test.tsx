@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { Store } from '@/core/store';
+import { useStore } from './useStore';
+
+afterEach(cleanup);
+
+class Pair extends Store {
+  a = 0;
+  b = 0;
+
+  set(a: number, b: number): void {
+    this.a = a;
+    this.b = b;
+    this.changed();
+  }
+}
+
+class Flag extends ChangeNotifier {
+  on = false;
+
+  toggle(): void {
+    this.on = !this.on;
+    this.notifyListeners();
+  }
+}
+
+describe('useStore', () => {
+  it('rebuilds on every change of the store, and with a selection only when the selected value changes', () => {
+    const pair = new Pair();
+    const builds = { all: 0, a: 0 };
+    function All() {
+      builds.all++;
+      const version = useStore(pair);
+      return <span data-testid="all">{`${version}:${pair.a}/${pair.b}`}</span>;
+    }
+    function OnlyA() {
+      builds.a++;
+      const a = useStore(pair, (p) => p.a);
+      return <span data-testid="a">{a}</span>;
+    }
+    render(
+      <>
+        <All />
+        <OnlyA />
+      </>,
+    );
+    act(() => pair.set(0, 5));
+    expect([screen.getByTestId('all').textContent, screen.getByTestId('a').textContent, builds]).toEqual(['1:0/5', '0', { all: 2, a: 1 }]);
+    act(() => pair.set(3, 5));
+    expect([screen.getByTestId('all').textContent, screen.getByTestId('a').textContent, builds]).toEqual(['2:3/5', '3', { all: 3, a: 2 }]);
+  });
+
+  it('follows a change notifier through its listener pair and lets go of it when the view goes', () => {
+    const flag = new Flag();
+    function View() {
+      const on = useStore(flag, (f) => f.on);
+      return <span data-testid="flag">{on ? 'on' : 'off'}</span>;
+    }
+    const { unmount } = render(<View />);
+    act(() => flag.toggle());
+    expect(screen.getByTestId('flag').textContent).toBe('on');
+    unmount();
+    expect(flag.hasListeners).toBe(false);
+  });
+});
