@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { lightImpact } from '@/platform/haptics';
 import { isAndroid } from '@/platform/os';
 import { cssColor, withOpacity } from '@/utils/color';
 import { dp, sp } from '@/utils/screenUtil';
@@ -22,7 +23,7 @@ export interface ClockCalendarHandle {
   animateToMonth(date: Date, jump?: boolean): void;
 }
 
-export interface ClockCalendarDatePickerProps {
+interface ClockCalendarDatePickerProps {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
@@ -41,13 +42,9 @@ const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const ROW = 42;
 const SWIPE_PX = 40;
 
+/** Haptic feedback for a tapped day, on Android only. */
 function vibrate(): void {
-  if (!isAndroid()) return;
-  try {
-    navigator.vibrate?.(10);
-  } catch {
-    // no vibration here
-  }
+  if (isAndroid()) lightImpact();
 }
 
 /**

@@ -9,7 +9,7 @@ import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { baseStyle } from '@/widgets/text/textStyle';
 
-export interface ClockCardProps {
+interface ClockCardProps {
   children?: ReactNode;
   padding?: EdgeInsets;
   margin?: EdgeInsets;

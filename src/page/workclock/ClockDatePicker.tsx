@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { dp, px } from '@/utils/screenUtil';
 import { pickedDate } from './calendarLogic';
 
-export interface ClockDatePickerProps {
+interface ClockDatePickerProps {
   minimumDate: Date;
   maximumDate: Date;
   onDateTimeChanged: (date: Date) => void;
@@ -15,7 +15,7 @@ const MAX_YEAR = 2035;
 /** Copies of the twelve months on the looping wheel. */
 const LOOPS = 41;
 
-export const _datePickerMonth = (month: number) => `${month}月`;
+const _datePickerMonth = (month: number) => `${month}月`;
 
 interface WheelProps {
   count: number;

@@ -16,7 +16,7 @@ import { ClockImageText } from './ClockCards';
 import { ClockRange } from './clockRange';
 import type { ClockInRecord } from './clockSequence';
 
-export interface ClockItemProps {
+interface ClockItemProps {
   label: string;
   onClockIn: (record: ClockInRecord) => void;
   permission: ValueNotifier<LocationPermission>;
@@ -190,7 +190,7 @@ export function CLockNoPermissionItem({ permission }: { permission: ValueNotifie
 }
 
 /** A clock-in dialog: title, picture, text and its buttons. */
-export function ClockInBaseItem({ title, image, content, bottom }: { title?: string; image?: string; content: string; bottom: ReactNode }) {
+function ClockInBaseItem({ title, image, content, bottom }: { title?: string; image?: string; content: string; bottom: ReactNode }) {
   return (
     <DialogContainer
       title={title}
@@ -219,7 +219,7 @@ const textButton = (text: string, onClick: () => void, testId: string): ReactNod
 );
 
 /** "查看打卡结果" (close, then `onSure`) beside "知道了" (close). */
-export function ClockSureBottomItem({ onSure }: { onSure: () => void }) {
+function ClockSureBottomItem({ onSure }: { onSure: () => void }) {
   const navigator = useNavigator();
   const s = S.of();
   return (
@@ -239,7 +239,7 @@ export function ClockSureBottomItem({ onSure }: { onSure: () => void }) {
 }
 
 /** One "知道了" button that closes the dialog. */
-export function ClockAlertBottomItem() {
+function ClockAlertBottomItem() {
   const navigator = useNavigator();
   return (
     <div style={{ display: 'flex', flexDirection: 'row', borderTop: '1px solid #EEEEEE', minHeight: dp(30) }}>
@@ -255,11 +255,11 @@ export function ClockInSuccessItem({ onSure }: { onSure: () => void }) {
   );
 }
 
-export function ClockScopeFailItem() {
+function ClockScopeFailItem() {
   const s = S.of();
   return <ClockInBaseItem title={s.warm_prompt} image="clock/ic_clock_scope" content={s.clock_rang_error} bottom={<ClockAlertBottomItem />} />;
 }
 
-export function CLockNoLocationItem() {
+function CLockNoLocationItem() {
   return <ClockInBaseItem content={S.of().clock_permission_error} bottom={<ClockAlertBottomItem />} />;
 }

@@ -154,9 +154,7 @@ export function ClockPage({ onSure }: { onSure: () => void }) {
     _clockDateSynchronous();
     _onRefreshSignList();
     const subscription = FileManager.onHeadImage(loginInfo.workId ?? '').subscribe({
-      next: (file) => {
-        if (baseRef.current.mounted) setHeadImage(file);
-      },
+      next: (file) => setHeadImage(file),
       error: () => undefined,
     });
     return () => subscription.unsubscribe();

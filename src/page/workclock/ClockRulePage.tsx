@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Status } from '@/constant/enums';
-import { serviceUrl } from '@/config/settings';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { S } from '@/generated/l10n';
-import { DioManager } from '@/http/dioManager';
-import { WorkTimeInfo } from '@/model/clock/workTimeInfo';
-import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
+import type { WorkTimeInfo } from '@/model/clock/workTimeInfo';
 import { cssColor } from '@/utils/color';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
@@ -13,20 +10,7 @@ import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { baseStyle } from '@/widgets/text/textStyle';
 import { buildRuleItem, ClockCard } from './ClockCards';
 import { TimelineDot } from '@/widgets/basic/TimelineDot';
-
-export const RULES_PATH = '/DataService/api/DataService/DataQuery/GetEmployeeAttendanceInfo';
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The rule periods of the reply's "Data"."Result"; a reply without that list fails. */
-export function periodsOf(body: unknown): WorkTimeInfo[] {
-  const data = isMap(body) ? body.Data : undefined;
-  const result = isMap(data) ? data.Result : undefined;
-  if (!Array.isArray(result) || !result.every(isMap)) throw new JsonTypeError('Result', 'a list of objects', result);
-  return result.map((r) => WorkTimeInfo.fromJson(r));
-}
+import { rulePeriods } from './clockServices';
 
 function buildRuleItems(period: WorkTimeInfo, s: S) {
   return [
@@ -71,16 +55,13 @@ export function ClockRulePage() {
   const [_periods, setPeriods] = useState<WorkTimeInfo[]>([]);
 
   useEffect(() => {
-    const subscription = DioManager.instance
-      .post<WorkTimeInfo[]>(serviceUrl('data') + RULES_PATH, { data: { Data: { work_id: loginInfo.workId } }, mapper: periodsOf })
-      .subscribe({
-        next: (periods) => {
-          if (!baseRef.current.mounted) return;
-          setPeriods(periods);
-          baseRef.current.setStatus(Status.Complete);
-        },
-        error: () => undefined,
-      });
+    const subscription = rulePeriods(loginInfo.workId).subscribe({
+      next: (periods) => {
+        setPeriods(periods);
+        baseRef.current.setStatus(Status.Complete);
+      },
+      error: () => undefined,
+    });
     return () => subscription.unsubscribe();
     // once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
-import { catchError, firstValueFrom, from, map, of } from 'rxjs';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
-import { ClockDao } from '@/db/clockDao';
 import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
 import { LocationRangInfo } from '@/model/clock/locationRangInfo';
 import { BottomInfo } from '@/model/workspace/bottomInfo';
-import { EventProvider } from '@/utils/eventProvider';
 import { LocationHelper } from '@/utils/locationHelper';
 import { dp, sp } from '@/utils/screenUtil';
 import { assetSrcSet } from '@/utils/assetUrl';
@@ -15,14 +12,9 @@ import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { baseStyle } from '@/widgets/text/textStyle';
 import { ClockPage } from './ClockPage';
 import { ClockProvidedContext } from './clockProvided';
+import { clockFace, clockSettings } from './clockSequence';
+import { settingsServices } from './clockServices';
 import { ClockStatisticsPage } from './ClockStatisticsPage';
-
-/** The cached settings of the work id: its first row, or the empty record. */
-function _dataFromDb(workId: string) {
-  return from(new ClockDao().queryClockProps(workId)).pipe(
-    map((rows) => (rows.length > 0 ? LocationRangInfo.fromJson(rows[0]) : new LocationRangInfo())),
-  );
-}
 
 /**
  * The work clock: the clock-in and statistics tabs under one app bar. It
@@ -43,22 +35,9 @@ export function WorkClockPage() {
   const [faceInfo, setFaceInfo] = useState(() => new ClockFaceInfo(workId, 0));
 
   useEffect(() => {
-    // the cache query starts with the stream; its answer is used only after a failure
-    const cached = _dataFromDb(workId).pipe(catchError(() => of(new LocationRangInfo())));
-    const cachedOnce = firstValueFrom(cached, { defaultValue: new LocationRangInfo() });
-    const settings = EventProvider.clockPropsStream()
-      .pipe(
-        catchError(() => from(cachedOnce)),
-        catchError(() => of(new LocationRangInfo())),
-      )
-      .subscribe((info) => {
-        if (base.mounted) setRangInfo(info);
-      });
-    const face = EventProvider.clockFaceProps(workId)
-      .pipe(catchError(() => of(new ClockFaceInfo(workId, 0))))
-      .subscribe((info) => {
-        if (base.mounted) setFaceInfo(info);
-      });
+    const app = settingsServices();
+    const settings = clockSettings(app, workId).subscribe((info) => setRangInfo(info));
+    const face = clockFace(app, workId).subscribe((info) => setFaceInfo(info));
     return () => {
       settings.unsubscribe();
       face.unsubscribe();

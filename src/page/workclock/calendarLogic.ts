@@ -47,7 +47,7 @@ export function firstDayOffset(year: number, month: number, firstDayOfWeek = 0):
   return (new Date(year, month - 1, 1).getDay() - firstDayOfWeek + 7) % 7;
 }
 
-export type DayLook = 'selectedColored' | 'selected' | 'disabled' | 'today' | 'plain' | 'colored';
+type DayLook = 'selectedColored' | 'selected' | 'disabled' | 'today' | 'plain' | 'colored';
 
 /** How a day cell is drawn, first match wins. */
 export function dayLook({

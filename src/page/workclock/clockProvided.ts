@@ -3,7 +3,7 @@ import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
 import { LocationRangInfo } from '@/model/clock/locationRangInfo';
 
 /** What the work clock page provides to both of its tabs. */
-export interface ClockProvided {
+interface ClockProvided {
   rangInfo: LocationRangInfo;
   faceInfo: ClockFaceInfo;
 }

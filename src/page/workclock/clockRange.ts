@@ -11,14 +11,10 @@ export type CircleTest = (
   radius: number,
 ) => Promise<boolean | undefined>;
 
-export type TapOutcome = { kind: 'noLocation' } | { kind: 'outOfRange' } | { kind: 'clockIn'; record: ClockInRecord };
+type TapOutcome = { kind: 'noLocation' } | { kind: 'outOfRange' } | { kind: 'clockIn'; record: ClockInRecord };
 
 /** The first workplace whose circle holds the position, in list order; none when no test answers true. */
-export async function matchWorkplace(
-  location: LocationInfo,
-  places: readonly ClockPlaceInfo[],
-  inCircle: CircleTest,
-): Promise<ClockPlaceInfo | undefined> {
+async function matchWorkplace(location: LocationInfo, places: readonly ClockPlaceInfo[], inCircle: CircleTest): Promise<ClockPlaceInfo | undefined> {
   const { latitude, longitude } = location;
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
   for (const place of places) {

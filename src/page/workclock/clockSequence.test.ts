@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { of, throwError, EMPTY } from 'rxjs';
+import { firstValueFrom, of, throwError, EMPTY } from 'rxjs';
 import { BadRequestException, BadServiceException, NetworkException, NotFoundException, UnknownException } from '@/core/dio/dioException';
 import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
 import { ClockSignInfo } from '@/model/clock/clockSignInfo';
+import { LocationRangInfo } from '@/model/clock/locationRangInfo';
 import type { LocationPermission } from '@/platform/location';
 import {
   checkPermission,
+  clockFace,
+  clockSettings,
   CLOCK_IN,
   CLOCK_OUT,
   FACE_MISMATCH,
@@ -15,6 +18,7 @@ import {
   type ClockContext,
   type ClockInRecord,
   type ClockServices,
+  type SettingsServices,
 } from './clockSequence';
 
 const record = (): ClockInRecord => ({ Longitude: 116.4, Latitude: 39.9, Terminal: 2, CheckMode: 'I', WorkplaceID: 31, Location: '东长安街' });
@@ -147,5 +151,49 @@ describe('the permission check', () => {
     expect(await checkPermission(p)).toBe(expected);
     expect(p.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(p.startServiceCheck).toHaveBeenCalledTimes(enabled ? 0 : 1);
+  });
+});
+
+describe('the provided settings', () => {
+  const served = new LocationRangInfo({ workId: '10023', companyCate: '总部' });
+  const settings = (props: SettingsServices['propsStream'], cachedProps: SettingsServices['cachedProps']) => {
+    const app: SettingsServices = {
+      propsStream: vi.fn(props),
+      cachedProps: vi.fn(cachedProps),
+      faceProps: () => throwError(() => new Error('offline')),
+    };
+    return { app, info: firstValueFrom(clockSettings(app, '10023')) };
+  };
+  const offline = () => throwError(() => new Error('offline'));
+
+  it.each<[string, SettingsServices['cachedProps'], string | undefined]>([
+    [
+      'the first cached row',
+      async () => [
+        { workId: '10023', companyCate: '缓存' },
+        { workId: '10023', companyCate: '旧' },
+      ],
+      '缓存',
+    ],
+    ['the empty record without a cached row', async () => [], undefined],
+    ['the empty record when the cache fails', () => Promise.reject(new Error('no database')), undefined],
+  ])('are, after a failed request, %s', async (_, cachedProps, companyCate) => {
+    const { info } = settings(offline, cachedProps);
+    expect((await info).companyCate).toBe(companyCate);
+  });
+
+  it('read the cache when the stream is built, before the request, and use the served record', async () => {
+    const { app, info } = settings(
+      () => of(served),
+      async () => [{ companyCate: '缓存' }],
+    );
+    expect(vi.mocked(app.cachedProps).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(app.propsStream).mock.invocationCallOrder[0]);
+    expect(app.cachedProps).toHaveBeenCalledWith('10023');
+    expect(await info).toBe(served);
+  });
+
+  it('fall back to face type 0 for the work id when the face-check type fails', async () => {
+    const { app } = settings(offline, async () => []);
+    expect(await firstValueFrom(clockFace(app, '10023'))).toEqual(new ClockFaceInfo('10023', 0));
   });
 });

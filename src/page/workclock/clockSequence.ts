@@ -1,7 +1,9 @@
 import { format } from 'date-fns';
-import type { Observable, Subscription } from 'rxjs';
+import { catchError, firstValueFrom, from, map, of, type Observable, type Subscription } from 'rxjs';
 import { BadServiceException, DioException, NetworkException, NotFoundException } from '@/core/dio/dioException';
-import type { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
+import type { JsonMap } from '@/core/json/jsonTypes';
+import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
+import { LocationRangInfo } from '@/model/clock/locationRangInfo';
 import type { ClockSignInfo } from '@/model/clock/clockSignInfo';
 import type { LocationPermission } from '@/platform/location';
 
@@ -68,7 +70,7 @@ export function signListError(previous: SignState): SignState {
 }
 
 /** A face comparison is due unless the employee is exempt or the face-check type is not 0. */
-export function needsFaceCheck(isFreeCheck: boolean, faceInfo: ClockFaceInfo): boolean {
+function needsFaceCheck(isFreeCheck: boolean, faceInfo: ClockFaceInfo): boolean {
   return !isFreeCheck && faceInfo.faceType === 0;
 }
 
@@ -77,7 +79,7 @@ export function needsFaceCheck(isFreeCheck: boolean, faceInfo: ClockFaceInfo): b
  * time-out or broken connection, or a server fault (5xx). Only such sends are
  * kept for a later re-send; the service's refusals are not.
  */
-export function isUnreachable(error: unknown): boolean {
+function isUnreachable(error: unknown): boolean {
   if (error instanceof NotFoundException || error instanceof NetworkException || error instanceof BadServiceException) return true;
   return error instanceof DioException && typeof error.code === 'number' && error.code >= 500 && error.code < 600 && error.code !== 505;
 }
@@ -86,7 +88,7 @@ export function isUnreachable(error: unknown): boolean {
  * Turns the sent record into its offline row, in place: no "CheckMode", the
  * corrected time of now as "CheckDateTime", and the work id.
  */
-export function toOfflineRow(record: ClockInRecord, correctedNow: number, workId: string): ClockInRecord {
+function toOfflineRow(record: ClockInRecord, correctedNow: number, workId: string): ClockInRecord {
   delete record.CheckMode;
   record.CheckDateTime = format(correctedNow, 'yyyy-MM-dd HH:mm:ss');
   record.workId = workId;
@@ -94,7 +96,7 @@ export function toOfflineRow(record: ClockInRecord, correctedNow: number, workId
 }
 
 /** Stores a clock-in whose send could not reach the service. */
-export function onSaveToDb(record: ClockInRecord, app: ClockServices, ctx: ClockContext): void {
+function onSaveToDb(record: ClockInRecord, app: ClockServices, ctx: ClockContext): void {
   toOfflineRow(record, app.now() + ctx.timeOffset(), ctx.workId);
   void app.storeOffline(record).catch((e: unknown) => app.log(`打卡 store failed: ${String(e)}`));
 }
@@ -105,7 +107,7 @@ export function onSaveToDb(record: ClockInRecord, app: ClockServices, ctx: Clock
  * a refusal shows the service's message and keeps nothing. An expired
  * sign-in ends the stream without either.
  */
-export function onSendClockToService(record: ClockInRecord, app: ClockServices, ctx: ClockContext): Subscription {
+function onSendClockToService(record: ClockInRecord, app: ClockServices, ctx: ClockContext): Subscription {
   return app.save(record).subscribe({
     next: () => ctx.onSuccess(),
     error: (e: unknown) => {
@@ -131,7 +133,7 @@ export function onClockWork(record: ClockInRecord, app: ClockServices, ctx: Cloc
 }
 
 /** What the permission check reads of the platform. */
-export interface PermissionServices {
+interface PermissionServices {
   serviceEnabled(): Promise<boolean>;
   permissionStatus(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission | undefined>;
@@ -152,4 +154,37 @@ export async function checkPermission(p: PermissionServices): Promise<LocationPe
   const status = await p.permissionStatus();
   if (status === 'granted' || status === 'permanentlyDenied') return status;
   return (await p.requestPermission()) ?? 'denied';
+}
+
+/** What the work clock page reads for its two provided values. */
+export interface SettingsServices {
+  /** The served attendance settings (each record received is also cached). */
+  propsStream(): Observable<LocationRangInfo>;
+  /** The cached settings rows of the work id. */
+  cachedProps(workId: string): Promise<readonly JsonMap[]>;
+  faceProps(workId: string): Observable<ClockFaceInfo>;
+}
+
+/** The cached settings of the work id: its first row, or the empty record. */
+function _dataFromDb(app: SettingsServices, workId: string): Observable<LocationRangInfo> {
+  return from(app.cachedProps(workId)).pipe(map((rows) => (rows.length > 0 ? LocationRangInfo.fromJson(rows[0]) : new LocationRangInfo())));
+}
+
+/**
+ * The attendance settings: the served ones, and after a failure the cached
+ * copy (the empty record when there is none or the cache fails). The cache
+ * query starts with the stream; its answer is used only after a failure.
+ */
+export function clockSettings(app: SettingsServices, workId: string): Observable<LocationRangInfo> {
+  const cached = _dataFromDb(app, workId).pipe(catchError(() => of(new LocationRangInfo())));
+  const cachedOnce = firstValueFrom(cached, { defaultValue: new LocationRangInfo() });
+  return app.propsStream().pipe(
+    catchError(() => from(cachedOnce)),
+    catchError(() => of(new LocationRangInfo())),
+  );
+}
+
+/** The face-check type; a failure gives type 0 (a face comparison is due). */
+export function clockFace(app: SettingsServices, workId: string): Observable<ClockFaceInfo> {
+  return app.faceProps(workId).pipe(catchError(() => of(new ClockFaceInfo(workId, 0))));
 }
