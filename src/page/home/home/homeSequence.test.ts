@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { map, of, throwError, type Observable } from 'rxjs';
 import { LoginInfo } from '@/model/loginInfo';
 import type { SqlRow } from '@/platform/sqlite';
-import { checkClockOffline, ConnectivityWatch, onRefreshToken, type HomeServices, type VerifyResult } from './homeSequence';
+import { checkClockOffline, ConnectivityWatch, onRefreshToken, startPostSignIn, type HomeServices, type VerifyResult } from './homeSequence';
 
 const ROW = (id: number, time: string) => ({ id, workId: '10023', Longitude: 116.3, Latitude: 39.9, CheckDateTime: time, isReport: 0 });
 
@@ -26,6 +26,7 @@ function fakeServices(
     verify?: () => Observable<VerifyResult>;
     rows?: SqlRow[];
     saveOffline?: () => Observable<unknown>;
+    stored?: () => Promise<LoginInfo | undefined>;
   } = {},
 ): Fake {
   const calls: string[] = [];
@@ -52,6 +53,10 @@ function fakeServices(
     onLoginVerify: (workId, dept) => {
       calls.push(`verify ${workId} ${dept}`);
       return over.verify ? over.verify() : of({ 'face-url': 'http://face', 'is-white': false });
+    },
+    storedRecord: async () => {
+      calls.push('read record');
+      return over.stored ? over.stored() : undefined;
     },
     storeRecord: async () => void calls.push('store record'),
     openFaceGuide: () => void calls.push('face guide'),
@@ -84,6 +89,35 @@ describe('post-sign-in chain', () => {
     onRefreshToken(fake.app, record());
     await flush();
     expect(fake.calls).toEqual(['get http://oa/api/System/CreateId']);
+  });
+});
+
+describe('first layout', () => {
+  const CHAIN = ['get http://oa/api/System/CreateId', 'store ctx-1', 'verify 10099 研发中心', 'query 10099', 'version'];
+
+  it.each([
+    { name: 'a signed-in record runs the chain at once', info: '10099', stored: undefined, adopts: true, calls: CHAIN },
+    { name: 'the stored record is adopted, then the chain', info: '', stored: '10099', adopts: true, calls: ['read record', ...CHAIN] },
+    { name: 'no stored record: nothing is sent', info: '', stored: undefined, adopts: true, calls: ['read record'] },
+    { name: 'the page gone before the box answered: nothing is sent', info: '', stored: '10099', adopts: false, calls: ['read record'] },
+  ])('$name', async ({ info, stored, adopts, calls }) => {
+    const fake = fakeServices({ stored: async () => (stored ? record(stored) : undefined) });
+    const adopted: (string | undefined)[] = [];
+    await startPostSignIn(fake.app, info ? record(info) : new LoginInfo(), (r) => {
+      adopted.push(r.workId);
+      return adopts;
+    });
+    await flush();
+    expect(fake.calls).toEqual(calls);
+    expect(adopted).toEqual(!info && stored ? [stored] : []);
+  });
+
+  it('a box that cannot be read sends nothing', async () => {
+    const fake = fakeServices({ stored: () => Promise.reject(new Error('locked')) });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await startPostSignIn(fake.app, new LoginInfo(), () => true);
+    await flush();
+    expect(fake.calls).toEqual(['read record']);
   });
 });
 

@@ -1,16 +1,13 @@
 import { mergeMap, type Observable, type Subscription } from 'rxjs';
+import { isJsonMap } from '@/core/json/jsonTypes';
 import type { GetArgs, PostArgs } from '@/http/dioManager';
 import type { LoginInfo } from '@/model/loginInfo';
 import type { VersionInfo } from '@/model/versionInfo';
 import type { ConnectivityResult } from '@/platform/connectivity';
 import type { SqlRow } from '@/platform/sqlite';
 
-export const CREATE_ID_PATH = '/api/System/CreateId';
-export const SAVE_OFFLINE_PATH = '/checkInProducer/saveOffLine';
-/** The work-order page the floating entry button opens. */
-export const WORK_ORDER_PATH = '/gdh5/index';
-export const WORK_ORDER_TITLE = '我的工单';
-
+const CREATE_ID_PATH = '/api/System/CreateId';
+const SAVE_OFFLINE_PATH = '/checkInProducer/saveOffLine';
 export interface VerifyResult {
   'face-url'?: unknown;
   'is-white'?: unknown;
@@ -25,6 +22,8 @@ export interface HomeServices {
   /** Stores the context id under "ContextID". */
   storeContextId(id: string): Promise<void>;
   onLoginVerify(workId: string, deptName: string): Observable<VerifyResult>;
+  /** The record in the box "orv-app" under "login", if any. */
+  storedRecord(): Promise<LoginInfo | undefined>;
   /** Puts the record into the box "orv-app" under "login". */
   storeRecord(record: LoginInfo): Promise<void>;
   /** Opens the face guide (with an empty `to`) as a full-screen dialog. */
@@ -36,13 +35,9 @@ export interface HomeServices {
   onNewVersion(version: VersionInfo): void;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The context id of the CreateId reply: its "Data", a text. */
 function contextIdOf(reply: unknown): string {
-  const data = isMap(reply) ? reply.Data : undefined;
+  const data = isJsonMap(reply) ? reply.Data : undefined;
   if (typeof data !== 'string') throw new Error('CreateId: the reply holds no context id');
   return data;
 }
@@ -83,7 +78,7 @@ export async function checkClockOffline(app: HomeServices, info: LoginInfo): Pro
   if (rows.length === 0) return;
   await new Promise<void>((resolve) => {
     app
-      .post<unknown>(app.attendanceUrl + SAVE_OFFLINE_PATH, { data: { Data: rows }, mapper: (reply) => (isMap(reply) ? reply.Data : undefined) })
+      .post<unknown>(app.attendanceUrl + SAVE_OFFLINE_PATH, { data: { Data: rows }, mapper: (reply) => (isJsonMap(reply) ? reply.Data : undefined) })
       .subscribe({
         next: (accepted) => {
           if (accepted === null || accepted === undefined) return;
@@ -91,7 +86,7 @@ export async function checkClockOffline(app: HomeServices, info: LoginInfo): Pro
             console.warn('home: saveOffLine replied with no list');
             return;
           }
-          const records = accepted.filter(isMap);
+          const records = accepted.filter(isJsonMap);
           void app.updateClockSign(records).catch(() => console.warn('home: the sent clock-ins could not be marked'));
         },
         error: () => resolve(),
@@ -101,7 +96,7 @@ export async function checkClockOffline(app: HomeServices, info: LoginInfo): Pro
 }
 
 /** Starts the version check; a version to offer goes to `onNewVersion`. */
-export function checkAppVersion(app: HomeServices): void {
+function checkAppVersion(app: HomeServices): void {
   void app.checkAppVersion((version) => app.onNewVersion(version)).catch(() => undefined);
 }
 
@@ -122,6 +117,28 @@ export function onRefreshToken(app: HomeServices, info: LoginInfo): Subscription
       },
       error: (e: unknown) => console.debug(`home: no context id: ${(e as Error)?.message ?? e}`),
     });
+}
+
+/**
+ * The post-sign-in work of the first layout: for a signed-in record the
+ * chain at once; otherwise the record stored under "login", which `adopt`
+ * makes the page's and the app's (false when the page has gone), then the
+ * chain. Without a stored record nothing runs.
+ */
+export async function startPostSignIn(app: HomeServices, info: LoginInfo, adopt: (record: LoginInfo) => boolean): Promise<void> {
+  if (!info.isEmpty) {
+    onRefreshToken(app, info);
+    return;
+  }
+  let record: LoginInfo | undefined;
+  try {
+    record = await app.storedRecord();
+  } catch {
+    console.warn('home: the sign-in record could not be read');
+    return;
+  }
+  if (!record || !adopt(record)) return;
+  onRefreshToken(app, record);
 }
 
 /**

@@ -13,6 +13,15 @@ import { FaceGuidePage } from '@/page/author/FaceGuidePage';
 import { showAppVersionDialog } from '@/widgets/dialog/version/AppVersionDialog';
 import type { HomeServices } from './homeSequence';
 
+/** The work-order page the floating entry button opens. */
+const WORK_ORDER_PATH = '/gdh5/index';
+const WORK_ORDER_TITLE = '我的工单';
+
+/** Opens the employee's work orders in the applet container. */
+export function openWorkOrder(context: BuildContext): void {
+  void Application.navigateTo(context, '/webWorkPage', { params: { url: serviceUrl('workorder') + WORK_ORDER_PATH, title: WORK_ORDER_TITLE } });
+}
+
 /** The app's services as the home page's post-sign-in work uses them. */
 export function homeServices(context: BuildContext): HomeServices {
   return {
@@ -25,6 +34,7 @@ export function homeServices(context: BuildContext): HomeServices {
       await prefs.setString(PreferenceKeys.contextId, id);
     },
     onLoginVerify: (workId, deptName) => FileManager.onLoginVerify(workId, deptName),
+    storedRecord: async () => (await getHiveBox<LoginInfo>(APP_BOX)).get(LOGIN_KEY),
     storeRecord: async (record) => {
       const box = await getHiveBox<LoginInfo>(APP_BOX);
       await box.put(LOGIN_KEY, record);

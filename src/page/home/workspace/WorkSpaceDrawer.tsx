@@ -5,7 +5,7 @@ import { textStyleCss } from '@/widgets/text/textStyle';
 import type { ValueNotifier } from '@/widgets/basic/valueNotifier';
 import { BRAND_BLUE } from './WorkSpaceTabTitle';
 
-export interface WorkSpaceDrawerProps {
+interface WorkSpaceDrawerProps {
   onItemClick?: ((index: number) => void) | null;
   selectedIndex: ValueNotifier<number>;
   items: ValueNotifier<string[]>;

@@ -3,7 +3,7 @@ import { dp } from '@/utils/screenUtil';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { appletIcon, WorkSpaceNoClickItem, type OnAppletClick } from './WorkSpaceItem';
 
-export interface WorkSpaceEditItemProps {
+interface WorkSpaceEditItemProps {
   item: AppletInfo;
   onItemClick?: OnAppletClick | null;
   query?: string;

@@ -1,37 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Application } from '@/constant/application';
-import { useBuildContext } from '@/navigator';
-import { AppletDao } from '@/db/appletDao';
 import { S } from '@/generated/l10n';
-import type { JsonMap } from '@/core/json/jsonTypes';
-import { useLoginInfo } from '@/model/provider';
 import type { AppletInfo } from '@/model/workspace/appletInfo';
-import { errorMessage } from '@/utils/errorMessage';
-import { dp, px } from '@/utils/screenUtil';
+import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { ReorderWrap } from '@/widgets/reorder/ReorderWrap';
 import { textStyleCss } from '@/widgets/text/textStyle';
-import { LoadState, useWorkSpaceMixin } from './workSpaceMixin';
-import { SAVE_SHORTCUT_PATH } from './workSpaceSequence';
-import { workSpaceServices } from './workSpaceServices';
+import { useWorkSpaceEditor, type WorkSpaceEditorState } from './useWorkSpaceEditor';
+import { LoadState } from './workSpaceMixin';
 import { WorkSpaceEditItem } from './WorkSpaceEditItem';
 import type { OnAppletClick } from './WorkSpaceItem';
 import { CELL_WIDTH } from './WorkSpaceItemPanel';
 import { WorkSpaceItemGroup } from './WorkSpaceItemGroup';
 import { BRAND_BLUE, SliverAppBarDelegate, WorkSpaceTabTitle } from './WorkSpaceTabTitle';
-
-/** At most this many common apps. */
-export const SHORTCUT_LIMIT = 15;
-const HEADER_HEIGHT = 45.5;
-
-/**
- * The save body of the common apps: each app's JSON in list order with its
- * own IsUsable and OpenAsApp (an unset one stays null) and SortNumber 0;
- * the list's order carries the apps' order.
- */
-export function shortcutBody(list: readonly AppletInfo[]): JsonMap[] {
-  return list.map((item) => ({ ...item.toJson(), IsUsable: item.isUsable ?? null, OpenAsApp: item.openAsApp ?? null, SortNumber: 0 }));
-}
 
 /** The common apps as a grid that a long press and a drag put in order. */
 function DragGridView({ items, onItemClick, onReorder }: { items: AppletInfo[]; onItemClick: OnAppletClick; onReorder: () => void }) {
@@ -66,107 +46,58 @@ function DragGridView({ items, onItemClick, onReorder }: { items: AppletInfo[]; 
   );
 }
 
+/** The catalogue below the app bar: the common apps to order, then every group with its add and remove badges. */
+function EditorBody({ editor }: { editor: WorkSpaceEditorState }) {
+  const { mixin, _onItemClick } = editor;
+  const s = S.of(editor.context);
+  if (mixin.loadState === LoadState.Loading) return <div data-testid="loading-placeholder">{Application.shimmer}</div>;
+  if (mixin.loadState !== LoadState.Success) return <div />;
+  const controller = mixin.tabController;
+  return (
+    <div
+      ref={mixin.scrollRef}
+      onScroll={mixin.onScrollListener}
+      data-testid="editor-scroll"
+      style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'baseline', padding: `${dp(16)} ${dp(14)} 0` }}>
+        <span style={textStyleCss({ fontSize: 18, fontWeight: 500, color: 0xff333333 })}>{s.apps_common}</span>
+        <span style={{ marginLeft: dp(12), ...textStyleCss({ fontSize: 12, color: 0xff999999 }) }}>{s.apps_drag_tip}</span>
+      </div>
+      <DragGridView items={mixin.shortcuts} onItemClick={_onItemClick} onReorder={editor.onReorder} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: dp(10), padding: `0 ${dp(14)} ${dp(14)}` }}>
+        <span style={{ flex: 1, height: 1, background: '#E5E5E5' }} />
+        <span data-testid="editor-count" style={textStyleCss({ fontSize: 12, color: 0xff999999 })}>
+          {s.apps_max_tip(mixin.shortcuts.length)}
+        </span>
+        <span style={{ flex: 1, height: 1, background: '#E5E5E5' }} />
+      </div>
+      <div style={{ height: 10, background: '#F2F3F5' }} />
+      {controller && (
+        <SliverAppBarDelegate
+          child={
+            <WorkSpaceTabTitle
+              showTitle={false}
+              isScrollable
+              controller={controller}
+              tabs={mixin.getTabBarItems(mixin.data)}
+              onTap={mixin.onTabTap}
+            />
+          }
+        />
+      )}
+      {mixin.data.map((group, i) => (
+        <WorkSpaceItemGroup key={i} group={group} isEdit selected={mixin.shortcuts} onItemClick={_onItemClick} groupKey={mixin.groupKeys[i]} />
+      ))}
+    </div>
+  );
+}
+
 /** "应用编辑": choose up to 15 common apps from the stored catalogue, order them, save them. */
 export function WorkSpaceEditor() {
-  const context = useBuildContext();
-  const loginInfo = useLoginInfo();
+  const editor = useWorkSpaceEditor();
+  const { context, mixin, limitToast, shortcutsVersion, _onFinish } = editor;
   const s = S.of(context);
-  const [app] = useState(workSpaceServices);
-  const [limitToast, setLimitToast] = useState(false);
-  const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [shortcutsVersion, setShortcutsVersion] = useState(0);
-  const mixin = useWorkSpaceMixin({ app, loginInfo, showStarters: false, remote: false, headerHeight: () => px(HEADER_HEIGHT) });
-
-  useEffect(() => {
-    void mixin.checkData();
-    return () => clearTimeout(toastTimer.current);
-    // once per page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _showToast = () => {
-    clearTimeout(toastTimer.current);
-    setLimitToast(true);
-    toastTimer.current = setTimeout(() => setLimitToast(false), 2000);
-  };
-
-  const _onItemClick = useCallback<OnAppletClick>(
-    ({ item }) => {
-      if (!item) return;
-      const list = mixin.shortcuts;
-      const at = list.findIndex((x) => x.appletID === item.appletID);
-      if (at >= 0) list.splice(at, 1);
-      else if (list.length < SHORTCUT_LIMIT) list.push(item);
-      else _showToast();
-      setShortcutsVersion((n) => n + 1);
-    },
-    [mixin],
-  );
-
-  const updateShortcuts = async () => {
-    const workId = loginInfo.workId ?? '';
-    if (workId === '') return;
-    await new AppletDao().insertShortcut(mixin.shortcuts, workId);
-    Application.pop(context, workId);
-  };
-
-  const _onFinish = () => {
-    Application.showLoading(context);
-    app.post<unknown>(app.oaUrl + SAVE_SHORTCUT_PATH, { data: { Data: shortcutBody(mixin.shortcuts) } }).subscribe({
-      next: () => {
-        updateShortcuts().catch(() => console.warn('editor: the common apps could not be stored'));
-        Application.hideLoading(context);
-      },
-      error: (e: unknown) => {
-        Application.toast(errorMessage(e));
-        Application.hideLoading(context);
-      },
-    });
-  };
-
-  const buildBody = () => {
-    if (mixin.loadState === LoadState.Loading) return <div data-testid="loading-placeholder">{Application.shimmer}</div>;
-    if (mixin.loadState !== LoadState.Success) return <div />;
-    const controller = mixin.tabController;
-    return (
-      <div
-        ref={mixin.scrollRef}
-        onScroll={mixin.onScrollListener}
-        data-testid="editor-scroll"
-        style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'baseline', padding: `${dp(16)} ${dp(14)} 0` }}>
-          <span style={textStyleCss({ fontSize: 18, fontWeight: 500, color: 0xff333333 })}>{s.apps_common}</span>
-          <span style={{ marginLeft: dp(12), ...textStyleCss({ fontSize: 12, color: 0xff999999 }) }}>{s.apps_drag_tip}</span>
-        </div>
-        <DragGridView items={mixin.shortcuts} onItemClick={_onItemClick} onReorder={() => setShortcutsVersion((n) => n + 1)} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: dp(10), padding: `0 ${dp(14)} ${dp(14)}` }}>
-          <span style={{ flex: 1, height: 1, background: '#E5E5E5' }} />
-          <span data-testid="editor-count" style={textStyleCss({ fontSize: 12, color: 0xff999999 })}>
-            {s.apps_max_tip(mixin.shortcuts.length)}
-          </span>
-          <span style={{ flex: 1, height: 1, background: '#E5E5E5' }} />
-        </div>
-        <div style={{ height: 10, background: '#F2F3F5' }} />
-        {controller && (
-          <SliverAppBarDelegate
-            child={
-              <WorkSpaceTabTitle
-                showTitle={false}
-                isScrollable
-                controller={controller}
-                tabs={mixin.getTabBarItems(mixin.data)}
-                onTap={mixin.onTabTap}
-              />
-            }
-          />
-        )}
-        {mixin.data.map((group, i) => (
-          <WorkSpaceItemGroup key={i} group={group} isEdit selected={mixin.shortcuts} onItemClick={_onItemClick} groupKey={mixin.groupKeys[i]} />
-        ))}
-      </div>
-    );
-  };
 
   return (
     <div
@@ -216,7 +147,7 @@ export function WorkSpaceEditor() {
           </button>,
         ],
       })}
-      {buildBody()}
+      <EditorBody editor={editor} />
       {limitToast && (
         <div
           style={{

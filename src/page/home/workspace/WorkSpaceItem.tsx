@@ -10,7 +10,7 @@ import { textStyleCss } from '@/widgets/text/textStyle';
 /** A cell's tap handler: told the applet of the cell, or no applet for the add cell. */
 export type OnAppletClick = (args: { item?: AppletInfo | null }) => void;
 
-export interface WorkSpaceNoClickItemProps {
+interface WorkSpaceNoClickItemProps {
   label: string;
   icon: ReactNode;
   /** The text to highlight in the label; empty for none. */
@@ -38,12 +38,12 @@ export function WorkSpaceNoClickItem({ label, icon, query = '', style }: WorkSpa
   );
 }
 
-export interface WorkSpaceBaseItemProps extends WorkSpaceNoClickItemProps {
+interface WorkSpaceBaseItemProps extends WorkSpaceNoClickItemProps {
   onTap?: (() => void) | null;
 }
 
 /** A `WorkSpaceNoClickItem` whose whole area is a tap target. */
-export function WorkSpaceBaseItem({ onTap, ...cell }: WorkSpaceBaseItemProps) {
+function WorkSpaceBaseItem({ onTap, ...cell }: WorkSpaceBaseItemProps) {
   return (
     <div role="button" data-label={cell.label} onClick={() => onTap?.()} style={{ cursor: 'pointer', width: '100%' }}>
       <WorkSpaceNoClickItem {...cell} />
@@ -56,7 +56,7 @@ export function appletIcon(item: AppletInfo): ReactNode {
   return <LoadImage address={item.appletIcon ?? ''} width={50} height={50} fit="contain" format={ImageFormat.png} />;
 }
 
-export interface WorkSpaceItemProps {
+interface WorkSpaceItemProps {
   item: AppletInfo;
   onItemClick?: OnAppletClick | null;
   query?: string;

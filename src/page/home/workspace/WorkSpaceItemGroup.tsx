@@ -6,7 +6,7 @@ import { textStyleCss } from '@/widgets/text/textStyle';
 import type { OnAppletClick } from './WorkSpaceItem';
 import { WorkSpaceItemPanel } from './WorkSpaceItemPanel';
 
-export interface WorkSpaceItemGroupProps {
+interface WorkSpaceItemGroupProps {
   group: AppletSetInfo;
   onItemClick?: OnAppletClick | null;
   isEdit?: boolean;

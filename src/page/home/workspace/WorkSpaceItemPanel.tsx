@@ -3,7 +3,7 @@ import { dp } from '@/utils/screenUtil';
 import { WorkSpaceEditItem } from './WorkSpaceEditItem';
 import { WorkSpaceAddItem, WorkSpaceItem, type OnAppletClick } from './WorkSpaceItem';
 
-export interface WorkSpaceItemPanelProps {
+interface WorkSpaceItemPanelProps {
   items: readonly AppletInfo[];
   /** A last "添加常用" cell, told as a tap with no applet. */
   showAdd?: boolean;

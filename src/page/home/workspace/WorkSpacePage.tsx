@@ -1,16 +1,15 @@
 import { useCallback, useState } from 'react';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
-import { withFlags } from '@/core/dio/requestFlags';
 import { S } from '@/generated/l10n';
 import type { AppletInfo } from '@/model/workspace/appletInfo';
 import { AppIcons } from '@/constant/appIcons';
 import { dp, px } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import type { TabController } from '@/widgets/tabController';
-import { readShortcuts, useWorkSpaceMixin, LoadState } from './workSpaceMixin';
-import { APPLET_URL_FAILED, ATTENDANCE_ID, appletUrl, attendanceCell } from './workSpaceSequence';
-import { workSpaceServices } from './workSpaceServices';
+import { useWorkSpaceMixin, LoadState } from './workSpaceMixin';
+import { attendanceCell, openApplet } from './workSpaceSequence';
+import { appletNavigator, workSpaceServices } from './workSpaceServices';
 import { WorkSpaceItemGroup } from './WorkSpaceItemGroup';
 import { WorkSpaceItemPanel } from './WorkSpaceItemPanel';
 import { WorkSpaceSwiper } from './WorkSpaceSwiper';
@@ -18,7 +17,7 @@ import { SliverAppBarDelegate, WorkSpaceTabTitle } from './WorkSpaceTabTitle';
 
 export type OpenDrawer = (title: string, tabController: TabController, names: string[], onSelect: (index: number) => void) => void;
 
-export interface WorkSpacePageProps {
+interface WorkSpacePageProps {
   onWorkSpaceOpenDrawer?: OpenDrawer | null;
 }
 
@@ -43,30 +42,11 @@ export function WorkSpacePage({ onWorkSpaceOpenDrawer }: WorkSpacePageProps) {
   });
 
   const _onItemClick = useCallback(
-    ({ item }: { item?: AppletInfo | null }) => {
-      if (!item) {
-        void Application.navigateTo(context, '/workspace/editor').then(async (result) => {
-          if (typeof result !== 'string' || result === '') return;
-          try {
-            mixin.setShortcuts(await readShortcuts(app, result));
-          } catch {
-            return;
-          }
-          mixin.refresh();
-        });
-        return;
-      }
-      if (item.appletID === ATTENDANCE_ID) {
-        void Application.navigateTo(context, '/work/clock');
-        return;
-      }
-      appletUrl(app, item, withFlags('orv-token')).subscribe({
-        next: (url) => {
-          if (context.mounted) void Application.navigateTo(context, '/webWorkPage', { params: { url, title: item.appletName ?? '' } });
-        },
-        error: () => Application.toast(APPLET_URL_FAILED),
-      });
-    },
+    ({ item }: { item?: AppletInfo | null }) =>
+      openApplet(app, item, appletNavigator(context), (list) => {
+        mixin.setShortcuts(list);
+        mixin.refresh();
+      }),
     [app, context, mixin],
   );
 

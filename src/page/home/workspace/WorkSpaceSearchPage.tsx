@@ -1,45 +1,22 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { debounceTime, Subject } from 'rxjs';
 import { Application } from '@/constant/application';
 import { AppIcons } from '@/constant/appIcons';
-import { SearchHistoryDao } from '@/db/searchHistoryDao';
 import { S } from '@/generated/l10n';
-import type { JsonMap } from '@/core/json/jsonTypes';
-import { useLoginInfo } from '@/model/provider';
-import { AppletInfo } from '@/model/workspace/appletInfo';
-import { SearchHistoryInfo } from '@/model/workspace/searchHistoryInfo';
-import { useBuildContext, type BuildContext } from '@/navigator';
+import type { AppletInfo } from '@/model/workspace/appletInfo';
+import type { SearchHistoryInfo } from '@/model/workspace/searchHistoryInfo';
+import type { BuildContext } from '@/navigator';
 import { DialogHelper } from '@/utils/dialogHelper';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { textStyleCss } from '@/widgets/text/textStyle';
-import { APPLET_URL_FAILED, appletUrl } from './workSpaceSequence';
-import { workSpaceServices } from './workSpaceServices';
+import { SearchStatus, useWorkSpaceSearch, type WorkSpaceSearch } from './useWorkSpaceSearch';
 import { WorkSpaceItem, type OnAppletClick } from './WorkSpaceItem';
 import { BRAND_BLUE } from './WorkSpaceTabTitle';
-
-export const SEARCH_APP_PATH = '/m/Mobile/GetSearchApp/app';
-
-export enum SearchStatus {
-  Normal = 'Normal',
-  Searching = 'Searching',
-  Loading = 'Loading',
-  Suggest = 'Suggest',
-  Complete = 'Complete',
-  Empty = 'Empty',
-  Error = 'Error',
-}
-
-/** Whether a keyword goes into the history: an empty or blank one does not. */
-export function isStorableKeyword(keyword: string): boolean {
-  return keyword.trim() !== '';
-}
 
 const HIGHLIGHT = { color: '#1355BE', fontSize: dp(12) };
 
 /** The results: four to a row, the keyword highlighted. */
-export function SearchResultItem({ query, items, onItemClick }: { query: string; items: AppletInfo[]; onItemClick: OnAppletClick }) {
+function SearchResultItem({ query, items, onItemClick }: { query: string; items: AppletInfo[]; onItemClick: OnAppletClick }) {
   return (
     <div data-testid="search-results" style={{ overflowY: 'auto', height: '100%', paddingTop: dp(10) }}>
       <div
@@ -61,7 +38,7 @@ export function SearchResultItem({ query, items, onItemClick }: { query: string;
 }
 
 /** An iOS-style confirmation with "取消" and "确定". */
-export function SearchDeleteDialog({ content, onSure, context }: { content: string; onSure?: (() => void) | null; context: BuildContext }) {
+function SearchDeleteDialog({ content, onSure, context }: { content: string; onSure?: (() => void) | null; context: BuildContext }) {
   return (
     <div
       data-testid="search-delete-dialog"
@@ -89,202 +66,61 @@ function dialogButton(color: number): React.CSSProperties {
   return { flex: 1, height: dp(44), border: 'none', background: 'none', cursor: 'pointer', ...textStyleCss({ fontSize: 16, color }) };
 }
 
-/** The applet search: a debounced server search, results four to a row, and the employee's history as chips. */
-export function WorkSpaceSearchPage() {
-  const context = useBuildContext();
-  const loginInfo = useLoginInfo();
-  const s = S.of(context);
-  const [app] = useState(workSpaceServices);
-  const [historyDao] = useState(() => new SearchHistoryDao());
-  const workid = loginInfo.workId ?? '';
-  const inputRef = useRef<HTMLInputElement | null>(null);
-  const [text, setText] = useState('');
-  const textRef = useRef('');
-  const [hasText, setHasText] = useState(false);
-  const [current, setCurrent] = useState(SearchStatus.Normal);
-  const [results, setResults] = useState<AppletInfo[]>([]);
-  const [history, setHistory] = useState<SearchHistoryInfo[]>([]);
-  const [historyVersion, setHistoryVersion] = useState(0);
-  const mounted = useRef(true);
-  const querySubject = useMemo(() => new Subject<string>(), []);
-
-  const setField = (value: string) => {
-    textRef.current = value;
-    setText(value);
-  };
-
-  const _onSearingFormService = useCallback(
-    (query: string) => {
-      if (query === '') return;
-      app.post<unknown>(app.oaUrl + SEARCH_APP_PATH, { data: { Data: query }, mapper: (reply) => (reply as JsonMap | null)?.Data }).subscribe({
-        next: (data) => {
-          if (!mounted.current || !Array.isArray(data)) return;
-          if (data.length > 0) {
-            setResults(data.filter((d) => typeof d === 'object' && d !== null).map((d) => AppletInfo.fromJson(d as JsonMap)));
-            setCurrent(SearchStatus.Complete);
-          } else {
-            setResults([]);
-            setCurrent(SearchStatus.Empty);
-          }
-        },
-        error: () => undefined,
-      });
-    },
-    [app],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    const sub = querySubject.pipe(debounceTime(500)).subscribe((q) => _onSearingFormService(q));
-    // the field takes the focus 300 ms after the first frame
-    const focus = setTimeout(() => inputRef.current?.focus(), 300);
-    return () => {
-      mounted.current = false;
-      sub.unsubscribe();
-      querySubject.complete();
-      clearTimeout(focus);
-    };
-  }, [querySubject, _onSearingFormService]);
-
-  // The history, read anew whenever it may have changed.
-  useEffect(() => {
-    let live = true;
-    historyDao
-      .queryHistory(workid)
-      .then((rows) => live && setHistory(rows.map((r) => SearchHistoryInfo.fromJson(r as JsonMap))))
-      .catch(() => live && setHistory([]));
-    return () => {
-      live = false;
-    };
-  }, [historyDao, workid, historyVersion, current]);
-
-  const _onQueryChanged = (value: string) => {
-    setField(value);
-    if (value !== '') {
-      setCurrent(SearchStatus.Searching);
-      setHasText(true);
-    } else {
-      setCurrent(SearchStatus.Normal);
-      setHasText(false);
-    }
-    querySubject.next(value);
-  };
-
-  const _onQuerySubmitted = (value: string) => {
-    inputRef.current?.blur();
-    if (!isStorableKeyword(value)) return;
-    historyDao.insertItem(value, workid).then(
-      () => mounted.current && setHistoryVersion((n) => n + 1),
-      () => console.warn('search: the keyword could not be stored'),
-    );
-  };
-
-  const _onHistoryClick = (keyword: string) => {
-    inputRef.current?.blur();
-    setField(keyword);
-    querySubject.next(keyword);
-    setHasText(true);
-    setCurrent(SearchStatus.Searching);
-  };
-
-  const onRequestFocus = () => setTimeout(() => inputRef.current?.focus(), 300);
-
-  const _onInputClear = () => {
-    setHasText(false);
-    setField('');
-    setCurrent(SearchStatus.Normal);
-    onRequestFocus();
-  };
-
-  const _onHistoryDeleteSure = () => {
-    void historyDao.clear(workid).then(() => {
-      Application.pop(context);
-      if (mounted.current) setHistoryVersion((n) => n + 1);
-    });
-  };
-
-  const _onHistoryDelete = () => {
-    inputRef.current?.blur();
-    void DialogHelper.showDialog(
-      (ctx) => <SearchDeleteDialog context={ctx} content={s.search_history_clear} onSure={_onHistoryDeleteSure} />,
-      context,
-    );
-  };
-
-  const _onItemClick: OnAppletClick = ({ item }) => {
-    inputRef.current?.blur();
-    if (!item) return;
-    _onQuerySubmitted(textRef.current);
-    appletUrl(app, item).subscribe({
-      next: (url) => {
-        if (mounted.current) void Application.navigateTo(context, '/webWorkPage', { params: { url, title: item.appletName ?? '' } });
-      },
-      error: () => Application.toast(APPLET_URL_FAILED),
-    });
-  };
-
-  const onCancel = () => {
-    inputRef.current?.blur();
-    Application.pop(context);
-  };
-
-  const searchHistory = () => {
-    if (history.length === 0) return <div />;
-    return (
-      <div data-testid="search-history" style={{ background: '#FFFFFF', padding: `${dp(12)} ${dp(16)}` }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span style={textStyleCss({ fontSize: 16, fontWeight: 500, color: 0xff333333 })}>{s.search_history}</span>
-          <button
-            type="button"
-            aria-label="清除历史"
-            data-testid="search-history-delete"
-            onClick={_onHistoryDelete}
-            style={{ border: 'none', background: 'none', padding: dp(4), cursor: 'pointer' }}
-          >
-            <LoadAssetImage name="icon/ic_work_search_del" width={20} height={20} />
-          </button>
-        </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: dp(8), marginTop: dp(8) }}>
-          {history.map((h, i) => (
-            <button
-              key={`${i}-${h.keyword ?? ''}`}
-              type="button"
-              data-testid="search-history-chip"
-              onClick={() => _onHistoryClick(h.keyword ?? '')}
-              style={{
-                border: 'none',
-                borderRadius: dp(16),
-                background: '#F2F3F5',
-                padding: `${dp(6)} ${dp(14)}`,
-                cursor: 'pointer',
-                ...textStyleCss({ fontSize: 14, color: 0xff333333 }),
-              }}
-            >
-              {h.keyword ?? ''}
-            </button>
-          ))}
-        </div>
+/** The history heading with its clear button, then one chip per keyword, newest first; nothing without history. */
+function SearchHistory({
+  heading,
+  history,
+  onDelete,
+  onChip,
+}: {
+  heading: string;
+  history: SearchHistoryInfo[];
+  onDelete: () => void;
+  onChip: (keyword: string) => void;
+}) {
+  if (history.length === 0) return <div />;
+  return (
+    <div data-testid="search-history" style={{ background: '#FFFFFF', padding: `${dp(12)} ${dp(16)}` }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={textStyleCss({ fontSize: 16, fontWeight: 500, color: 0xff333333 })}>{heading}</span>
+        <button
+          type="button"
+          aria-label="清除历史"
+          data-testid="search-history-delete"
+          onClick={onDelete}
+          style={{ border: 'none', background: 'none', padding: dp(4), cursor: 'pointer' }}
+        >
+          <LoadAssetImage name="icon/ic_work_search_del" width={20} height={20} />
+        </button>
       </div>
-    );
-  };
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: dp(8), marginTop: dp(8) }}>
+        {history.map((h, i) => (
+          <button
+            key={`${i}-${h.keyword ?? ''}`}
+            type="button"
+            data-testid="search-history-chip"
+            onClick={() => onChip(h.keyword ?? '')}
+            style={{
+              border: 'none',
+              borderRadius: dp(16),
+              background: '#F2F3F5',
+              padding: `${dp(6)} ${dp(14)}`,
+              cursor: 'pointer',
+              ...textStyleCss({ fontSize: 14, color: 0xff333333 }),
+            }}
+          >
+            {h.keyword ?? ''}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
 
-  const buildSearchBody = () => {
-    switch (current) {
-      case SearchStatus.Loading:
-      case SearchStatus.Searching:
-        return <div data-testid="loading-placeholder">{Application.shimmer}</div>;
-      case SearchStatus.Normal:
-        return searchHistory();
-      case SearchStatus.Complete:
-        return <SearchResultItem query={text} items={results} onItemClick={_onItemClick} />;
-      case SearchStatus.Empty:
-        return <div style={{ overflowY: 'auto', height: '100%' }}>{Application.empty}</div>;
-      default:
-        return <div />;
-    }
-  };
-
-  const searchBar = (
+/** The search field in a white rounded box, with a clear button while it holds text. */
+function SearchBar({ search }: { search: WorkSpaceSearch }) {
+  const s = S.of(search.context);
+  return (
     <div
       style={{
         height: dp(36),
@@ -300,15 +136,15 @@ export function WorkSpaceSearchPage() {
     >
       {AppIcons.workSearch}
       <input
-        ref={inputRef}
+        ref={search.inputRef}
         data-testid="search-input"
         type="search"
         enterKeyHint="search"
-        value={text}
+        value={search.text}
         placeholder={s.search}
-        onChange={(e) => _onQueryChanged(e.target.value)}
+        onChange={(e) => search._onQueryChanged(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') _onQuerySubmitted(e.currentTarget.value);
+          if (e.key === 'Enter') search._onQuerySubmitted(e.currentTarget.value);
         }}
         style={{
           flex: 1,
@@ -319,12 +155,12 @@ export function WorkSpaceSearchPage() {
           ...textStyleCss({ fontSize: 14, color: 0xff333333 }),
         }}
       />
-      {hasText && (
+      {search.hasText && (
         <button
           type="button"
           aria-label="清除"
           data-testid="search-clear"
-          onClick={_onInputClear}
+          onClick={search._onInputClear}
           style={{
             width: dp(18),
             height: dp(18),
@@ -343,6 +179,37 @@ export function WorkSpaceSearchPage() {
       )}
     </div>
   );
+}
+
+/** The applet search: a debounced server search, results four to a row, and the employee's history as chips. */
+export function WorkSpaceSearchPage() {
+  const search = useWorkSpaceSearch();
+  const { context, current } = search;
+  const s = S.of(context);
+
+  const _onHistoryDelete = () => {
+    search.inputRef.current?.blur();
+    void DialogHelper.showDialog(
+      (ctx) => <SearchDeleteDialog context={ctx} content={s.search_history_clear} onSure={search._onHistoryDeleteSure} />,
+      context,
+    );
+  };
+
+  const buildSearchBody = () => {
+    switch (current) {
+      case SearchStatus.Loading:
+      case SearchStatus.Searching:
+        return <div data-testid="loading-placeholder">{Application.shimmer}</div>;
+      case SearchStatus.Normal:
+        return <SearchHistory heading={s.search_history} history={search.history} onDelete={_onHistoryDelete} onChip={search._onHistoryClick} />;
+      case SearchStatus.Complete:
+        return <SearchResultItem query={search.text} items={search.results} onItemClick={search._onItemClick} />;
+      case SearchStatus.Empty:
+        return <div style={{ overflowY: 'auto', height: '100%' }}>{Application.empty}</div>;
+      default:
+        return <div />;
+    }
+  };
 
   return (
     <div
@@ -355,13 +222,13 @@ export function WorkSpaceSearchPage() {
         leadingWidth: 16,
         actions: [
           <div key="bar" style={{ position: 'absolute', left: dp(16), right: dp(64), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
-            {searchBar}
+            <SearchBar search={search} />
           </div>,
           <button
             key="cancel"
             type="button"
             data-testid="search-cancel"
-            onClick={onCancel}
+            onClick={search.onCancel}
             style={{
               border: 'none',
               background: 'none',

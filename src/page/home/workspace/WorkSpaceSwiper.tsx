@@ -1,29 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { serviceUrl } from '@/config/settings';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
-import { AppletDao } from '@/db/appletDao';
-import { DioManager } from '@/http/dioManager';
 import type { BannerInfo } from '@/model/workspace/bannerInfo';
 import { ImageFormat } from '@/utils/imageUtils';
 import { isWebLink } from '@/utils/pushSetUp';
 import { dp } from '@/utils/screenUtil';
 import { LoadImage } from '@/widgets/image/LoadImage';
-import { fetchBanners, sameBanners, type BannerServices } from './workSpaceSwiperSequence';
+import { bannerServices } from './workSpaceServices';
+import { getBanner, type BannerServices, type BannerState } from './workSpaceSwiperSequence';
 
 /** Width over height of a banner (32 by 15). */
 const ASPECT_RATIO = 2.1333333333333333;
-
-function bannerServices(): BannerServices {
-  const dao = new AppletDao();
-  return {
-    post: (url, args) => DioManager.instance.post(url, args),
-    dataUrl: serviceUrl('data'),
-    queryBanner: () => dao.queryBanner(),
-    insertBanner: (banners) => dao.insertBanner(banners),
-  };
-}
 
 /**
  * The banner carousel of the workspace: the stored banners at once, then the
@@ -34,45 +22,18 @@ export function WorkSpaceSwiper({ services }: { services?: BannerServices } = {}
   const [app] = useState(() => services ?? bannerServices());
   const [banners, setBanners] = useState<BannerInfo[]>([]);
   const [current, setCurrent] = useState(0);
-  const shown = useRef<BannerInfo[]>([]);
-  const loaded = useRef(false);
+  const [state] = useState<BannerState>(() => ({ shown: [], loaded: false }));
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, align: 'start', skipSnaps: false, startIndex: 0 });
 
   const base = useBaseState({
-    afterFirstLayout: () => getBanner(),
+    afterFirstLayout: () => void getBanner(app, state, show),
     didChangeAppLifecycleState: (s) => {
-      if (s === 'resumed' && base.mounted && !loaded.current) getBanner();
+      if (s === 'resumed' && base.mounted && !state.loaded) void getBanner(app, state, show);
     },
   });
 
   const show = (list: BannerInfo[]) => {
-    shown.current = list;
     if (base.mounted) setBanners(list);
-  };
-
-  const getBanner = () => {
-    void app
-      .queryBanner()
-      .then((stored) => {
-        show(stored);
-        fetchBanners(app).subscribe({
-          next: (list) => {
-            loaded.current = true;
-            if (sameBanners(list, shown.current)) return;
-            shown.current = list;
-            void app.insertBanner(list).then(
-              () => show(list),
-              () => show(list),
-            );
-          },
-          error: () => {
-            loaded.current = false;
-          },
-        });
-      })
-      .catch(() => {
-        loaded.current = false;
-      });
   };
 
   useEffect(() => {

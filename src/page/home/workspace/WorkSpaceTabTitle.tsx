@@ -9,7 +9,7 @@ import { textStyleCss } from '@/widgets/text/textStyle';
 export const BRAND_BLUE = 0xff1355be;
 const TAB_GREY = 0xff888888;
 
-export interface WorkSpaceTabTitleProps {
+interface WorkSpaceTabTitleProps {
   controller: TabController;
   /** One label per tab. */
   tabs: ReactNode[];

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { Application } from '@/constant/application';
 import type { LoginInfo } from '@/model/loginInfo';
-import { AppletInfo } from '@/model/workspace/appletInfo';
+import type { AppletInfo } from '@/model/workspace/appletInfo';
 import type { AppletSetInfo } from '@/model/workspace/appletSetInfo';
 import { errorMessage } from '@/utils/errorMessage';
 import { px } from '@/utils/screenUtil';
@@ -37,7 +37,18 @@ export interface WorkSpaceMixin {
 }
 
 /** The height of the pinned header a group is scrolled below. */
-export type HeaderHeight = () => number;
+type HeaderHeight = () => number;
+
+/** The catalogue as the page shows it, held across builds. */
+interface CatalogueState {
+  tabController: TabController | null;
+  loadState: LoadState;
+  groupKeys: GroupKey[];
+  shortcuts: AppletInfo[];
+  starters: AppletInfo[];
+  data: AppletSetInfo[];
+  loaded: boolean;
+}
 
 /**
  * The catalogue state of the workspace and of the common-apps editor: the
@@ -62,26 +73,20 @@ export function useWorkSpaceMixin({
   const mounted = useRef(true);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const scrolling = useRef(false);
-  const [state] = useState(() => ({
-    tabController: null as TabController | null,
+  const [state] = useState<CatalogueState>(() => ({
+    tabController: null,
     loadState: LoadState.Loading,
-    groupKeys: [] as GroupKey[],
-    shortcuts: [] as AppletInfo[],
-    starters: [] as AppletInfo[],
-    data: [] as AppletSetInfo[],
+    groupKeys: [],
+    shortcuts: [],
+    starters: [],
+    data: [],
     loaded: false,
   }));
-  const timers = useRef(new Set<ReturnType<typeof setInterval>>());
-  const frames = useRef(new Set<number>());
 
   useEffect(() => {
     mounted.current = true;
-    const allTimers = timers.current;
-    const allFrames = frames.current;
     return () => {
       mounted.current = false;
-      for (const t of allTimers) clearInterval(t);
-      for (const f of allFrames) cancelAnimationFrame(f);
       state.tabController?.dispose();
     };
   }, [state]);
@@ -149,94 +154,7 @@ export function useWorkSpaceMixin({
     if (remote) await onRemote(workId);
   }, [app, loginInfo, state, onPrepare, onRemote, remote]);
 
-  /** The scroll offset at which group i's top sits just below the pinned header; null when it is not built. */
-  const offsetToReveal = useCallback(
-    (i: number): number | null => {
-      const el = state.groupKeys[i]?.current;
-      const view = scrollRef.current;
-      if (!el || !view) return null;
-      return el.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop - headerHeight();
-    },
-    [state, headerHeight],
-  );
-
-  const onScrollListener = useCallback(() => {
-    if (scrolling.current) return;
-    const view = scrollRef.current;
-    const controller = state.tabController;
-    if (!view || !controller) return;
-    const offsets = state.groupKeys.map((_, i) => offsetToReveal(i));
-    const tab = tabForOffset(offsets, view.scrollTop + 1);
-    if (tab !== null) controller.animateTo(tab);
-  }, [state, offsetToReveal]);
-
-  const animateTo = useCallback((target: number) => {
-    const view = scrollRef.current;
-    if (!view) {
-      scrolling.current = false;
-      return;
-    }
-    const from = view.scrollTop;
-    const start = performance.now();
-    const step = (now: number) => {
-      frames.current.delete(frame);
-      const t = Math.min(1, (now - start) / 200);
-      view.scrollTop = from + (target - from) * t;
-      if (t < 1 && mounted.current) {
-        frame = requestAnimationFrame(step);
-        frames.current.add(frame);
-      } else {
-        console.debug('Scrollable finish');
-        scrolling.current = false;
-      }
-    };
-    let frame = requestAnimationFrame(step);
-    frames.current.add(frame);
-  }, []);
-
-  const ensureVisible = useCallback(
-    (timer: ReturnType<typeof setInterval> | null, index: number, offset = 0) => {
-      const view = scrollRef.current;
-      const target = offsetToReveal(index);
-      if (target === null) {
-        if (!view) return;
-        const before = view.scrollTop;
-        view.scrollTop += px(offset);
-        // At an end of the list with the group still not built: give up.
-        if (view.scrollTop === before && timer !== null) {
-          clearInterval(timer);
-          timers.current.delete(timer);
-          scrolling.current = false;
-        }
-        return;
-      }
-      if (timer !== null) {
-        clearInterval(timer);
-        timers.current.delete(timer);
-      }
-      animateTo(target);
-    },
-    [offsetToReveal, animateTo],
-  );
-
-  const onTabTap = useCallback(
-    (index: number) => {
-      scrolling.current = true;
-      const frame = requestAnimationFrame(() => {
-        frames.current.delete(frame);
-        const built = state.groupKeys.map((k, i) => (k.current ? i : -1)).filter((i) => i >= 0);
-        const step = tabTapStep(index, built);
-        if (step === 0) {
-          ensureVisible(null, index);
-          return;
-        }
-        const timer: ReturnType<typeof setInterval> = setInterval(() => ensureVisible(timer, index, step), 5);
-        timers.current.add(timer);
-      });
-      frames.current.add(frame);
-    },
-    [state, ensureVisible],
-  );
+  const { onScrollListener, onTabTap } = useTabScroll({ state, scrollRef, scrolling, headerHeight });
 
   return {
     scrollRef,
@@ -272,7 +190,126 @@ export function useWorkSpaceMixin({
   };
 }
 
-/** The stored common apps of a work id, read anew (after the editor saved them). */
-export async function readShortcuts(app: WorkSpaceServices, workId: string): Promise<AppletInfo[]> {
-  return (await app.queryShortcut(workId)).map((r) => AppletInfo.fromJson(r));
+/**
+ * The tab bar and the scroll position following each other: scrolling
+ * selects the tab of the group at the top; a tab tap steps the list until
+ * its group is built, then slides it to the top, the listener staying quiet
+ * meanwhile. Its timers and frames end with the page.
+ */
+function useTabScroll({
+  state,
+  scrollRef,
+  scrolling,
+  headerHeight,
+}: {
+  state: CatalogueState;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  scrolling: RefObject<boolean>;
+  headerHeight: HeaderHeight;
+}): Pick<WorkSpaceMixin, 'onScrollListener' | 'onTabTap'> {
+  const timers = useRef(new Set<ReturnType<typeof setInterval>>());
+  const frames = useRef(new Set<number>());
+
+  useEffect(() => {
+    const allTimers = timers.current;
+    const allFrames = frames.current;
+    return () => {
+      for (const t of allTimers) clearInterval(t);
+      for (const f of allFrames) cancelAnimationFrame(f);
+    };
+  }, []);
+
+  /** The scroll offset at which group i's top sits just below the pinned header; null when it is not built. */
+  const offsetToReveal = useCallback(
+    (i: number): number | null => {
+      const el = state.groupKeys[i]?.current;
+      const view = scrollRef.current;
+      if (!el || !view) return null;
+      return el.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop - headerHeight();
+    },
+    [state, scrollRef, headerHeight],
+  );
+
+  const onScrollListener = useCallback(() => {
+    if (scrolling.current) return;
+    const view = scrollRef.current;
+    const controller = state.tabController;
+    if (!view || !controller) return;
+    const offsets = state.groupKeys.map((_, i) => offsetToReveal(i));
+    const tab = tabForOffset(offsets, view.scrollTop + 1);
+    if (tab !== null) controller.animateTo(tab);
+  }, [state, scrollRef, scrolling, offsetToReveal]);
+
+  const animateTo = useCallback(
+    (target: number) => {
+      const view = scrollRef.current;
+      if (!view) {
+        scrolling.current = false;
+        return;
+      }
+      const from = view.scrollTop;
+      const start = performance.now();
+      const step = (now: number) => {
+        frames.current.delete(frame);
+        const t = Math.min(1, (now - start) / 200);
+        view.scrollTop = from + (target - from) * t;
+        if (t < 1) {
+          frame = requestAnimationFrame(step);
+          frames.current.add(frame);
+        } else {
+          console.debug('Scrollable finish');
+          scrolling.current = false;
+        }
+      };
+      let frame = requestAnimationFrame(step);
+      frames.current.add(frame);
+    },
+    [scrollRef, scrolling],
+  );
+
+  const ensureVisible = useCallback(
+    (timer: ReturnType<typeof setInterval> | null, index: number, offset = 0) => {
+      const view = scrollRef.current;
+      const target = offsetToReveal(index);
+      if (target === null) {
+        if (!view) return;
+        const before = view.scrollTop;
+        view.scrollTop += px(offset);
+        // At an end of the list with the group still not built: give up.
+        if (view.scrollTop === before && timer !== null) {
+          clearInterval(timer);
+          timers.current.delete(timer);
+          scrolling.current = false;
+        }
+        return;
+      }
+      if (timer !== null) {
+        clearInterval(timer);
+        timers.current.delete(timer);
+      }
+      animateTo(target);
+    },
+    [scrollRef, scrolling, offsetToReveal, animateTo],
+  );
+
+  const onTabTap = useCallback(
+    (index: number) => {
+      scrolling.current = true;
+      const frame = requestAnimationFrame(() => {
+        frames.current.delete(frame);
+        const built = state.groupKeys.map((k, i) => (k.current ? i : -1)).filter((i) => i >= 0);
+        const step = tabTapStep(index, built);
+        if (step === 0) {
+          ensureVisible(null, index);
+          return;
+        }
+        const timer: ReturnType<typeof setInterval> = setInterval(() => ensureVisible(timer, index, step), 5);
+        timers.current.add(timer);
+      });
+      frames.current.add(frame);
+    },
+    [state, scrolling, ensureVisible],
+  );
+
+  return { onScrollListener, onTabTap };
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { firstValueFrom, map, of, type Observable } from 'rxjs';
+import { firstValueFrom, map, of, throwError, type Observable } from 'rxjs';
 import { LoginInfo } from '@/model/loginInfo';
+import { AppletInfo } from '@/model/workspace/appletInfo';
 import type { SqlRow } from '@/platform/sqlite';
-import { groupRows, loadRemote, tabForOffset, tabTapStep, type WorkSpaceServices } from './workSpaceSequence';
+import { groupRows, loadRemote, openApplet, tabForOffset, tabTapStep, type AppletNavigator, type WorkSpaceServices } from './workSpaceSequence';
 
 const row = (id: string, group: string, groupName: string, starter = false): SqlRow => ({
   AppletID: id,
@@ -89,5 +90,79 @@ describe('catalogue from the service', () => {
     const { app, stored } = services(desktop, groups);
     await expect(firstValueFrom(loadRemote(app, '10023', new LoginInfo()))).rejects.toThrow();
     expect(stored).toEqual([]);
+  });
+});
+
+describe('a workspace cell tapped', () => {
+  function setUp({ url = () => of<unknown>({ Data: { Url: 'https://oa/app/1' } }), editor = undefined as unknown, stored = [] as SqlRow[] } = {}) {
+    const log: unknown[] = [];
+    const app: WorkSpaceServices = {
+      oaUrl: 'http://oa',
+      get: () => {
+        throw new Error('no get expected');
+      },
+      post: <T>(path: string, args: { data?: unknown; options?: unknown; mapper?: (d: unknown) => T }) => {
+        log.push(['post', path, args.data, args.options]);
+        return url().pipe(map((v) => args.mapper!(v)));
+      },
+      queryApplets: async () => [],
+      queryShortcut: async (workId) => {
+        log.push(['queryShortcut', workId]);
+        return stored;
+      },
+      insertApplets: async () => undefined,
+      storeRecord: async () => undefined,
+    };
+    const nav: AppletNavigator = {
+      navigateTo: async (path, params) => {
+        log.push(params ? ['navigate', path, params] : ['navigate', path]);
+        return path === '/workspace/editor' ? editor : undefined;
+      },
+      toast: (text) => void log.push(['toast', text]),
+    };
+    const shortcuts: string[][] = [];
+    const tap = (item: AppletInfo | null) => openApplet(app, item, nav, (list) => shortcuts.push(list.map((a) => a.appletID ?? '')));
+    return { log, shortcuts, tap };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('an applet opens its web page through the cloud gateway; a failed address is toasted', async () => {
+    const ok = setUp();
+    ok.tap(new AppletInfo('a1', '', '报销'));
+    await flush();
+    expect(ok.log).toEqual([
+      ['post', 'http://oa/m/Mobile/GetAppletUrl/app', { Data: 'a1' }, { extra: { 'orv-token': true } }],
+      ['navigate', '/webWorkPage', { url: 'https://oa/app/1', title: '报销' }],
+    ]);
+    const failed = setUp({ url: () => throwError(() => new Error('502')) });
+    failed.tap(new AppletInfo('a1', '', '报销'));
+    await flush();
+    expect(failed.log.slice(1)).toEqual([['toast', '网络错误，请稍后再试']]);
+  });
+
+  it('the attendance cell opens the work clock without a request', async () => {
+    const { log, tap } = setUp();
+    tap(new AppletInfo('kq', '', '考勤', true));
+    await flush();
+    expect(log).toEqual([['navigate', '/work/clock']]);
+  });
+
+  it.each([
+    { editor: '10023', reread: true },
+    { editor: undefined, reread: false },
+    { editor: '', reread: false },
+  ])('the add cell opens the editor; it returns $editor: common apps read anew $reread', async ({ editor, reread }) => {
+    const { log, shortcuts, tap } = setUp({ editor, stored: [{ AppletID: 'b' }, { AppletID: 'a' }] });
+    tap(null);
+    await flush();
+    expect(log).toEqual(
+      reread
+        ? [
+            ['navigate', '/workspace/editor'],
+            ['queryShortcut', '10023'],
+          ]
+        : [['navigate', '/workspace/editor']],
+    );
+    expect(shortcuts).toEqual(reread ? [['b', 'a']] : []);
   });
 });

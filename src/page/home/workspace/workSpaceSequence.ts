@@ -1,24 +1,27 @@
-import { from, map, mergeMap, type Observable } from 'rxjs';
-import type { Options } from '@/core/dio/options';
+import { from, map, mergeMap, type Observable, type Subscription } from 'rxjs';
+import { withFlags } from '@/core/dio/requestFlags';
 import type { GetArgs, PostArgs } from '@/http/dioManager';
-import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
+import { isJsonMap, JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 import type { LoginInfo } from '@/model/loginInfo';
 import { AppletInfo } from '@/model/workspace/appletInfo';
 import { AppletSetInfo } from '@/model/workspace/appletSetInfo';
 import type { SqlRow } from '@/platform/sqlite';
+import { errorMessage } from '@/utils/errorMessage';
 
-export const DESKTOP_PATH = '/m/Mobile/Desktop/app';
-export const LIST_APPLET_PATH = '/m/Mobile/ListApplet/app';
-export const APPLET_URL_PATH = '/m/Mobile/GetAppletUrl/app';
-export const SAVE_SHORTCUT_PATH = '/m/Mobile/SaveShortcut/app';
+const DESKTOP_PATH = '/m/Mobile/Desktop/app';
+const LIST_APPLET_PATH = '/m/Mobile/ListApplet/app';
+const APPLET_URL_PATH = '/m/Mobile/GetAppletUrl/app';
+const SAVE_SHORTCUT_PATH = '/m/Mobile/SaveShortcut/app';
 
-export const STARTER_GROUP_ID = '20210003897';
-export const STARTER_GROUP_NAME = '发起申请';
-export const ATTENDANCE_ID = 'kq';
-export const APPLET_URL_FAILED = '网络错误，请稍后再试';
+const STARTER_GROUP_ID = '20210003897';
+const STARTER_GROUP_NAME = '发起申请';
+const ATTENDANCE_ID = 'kq';
+const APPLET_URL_FAILED = '网络错误，请稍后再试';
+/** At most this many common apps. */
+const SHORTCUT_LIMIT = 15;
 
 /** The catalogue as the workspace holds it. */
-export interface Catalogue {
+interface Catalogue {
   starters: AppletInfo[];
   data: AppletSetInfo[];
   shortcuts: AppletInfo[];
@@ -81,21 +84,17 @@ export async function readLocal(
   return { grouped, shortcuts };
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function appletList(value: unknown, key: string): AppletInfo[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
   return value.map((v) => {
-    if (!isMap(v)) throw new JsonTypeError(key, 'a list of objects', v);
+    if (!isJsonMap(v)) throw new JsonTypeError(key, 'a list of objects', v);
     return AppletInfo.fromJson(v);
   });
 }
 
 function dataOf(reply: unknown): unknown {
-  if (!isMap(reply)) throw new JsonTypeError('(body)', 'an object', reply);
+  if (!isJsonMap(reply)) throw new JsonTypeError('(body)', 'an object', reply);
   return reply.Data;
 }
 
@@ -109,7 +108,7 @@ export function loadRemote(app: WorkSpaceServices, workId: string, info: LoginIn
   const desktop = app.get<{ starters: AppletInfo[]; shortcuts: AppletInfo[] }>(app.oaUrl + DESKTOP_PATH, {
     mapper: (reply) => {
       const data = dataOf(reply);
-      if (!isMap(data)) throw new JsonTypeError('Data', 'an object', data);
+      if (!isJsonMap(data)) throw new JsonTypeError('Data', 'an object', data);
       const starters = appletList(data.Starters, 'Starters');
       const shortcuts = appletList(data.Shortcuts, 'Shortcuts');
       info.secureWorkId = typeof data.WorkID === 'string' ? data.WorkID : undefined;
@@ -127,7 +126,7 @@ export function loadRemote(app: WorkSpaceServices, workId: string, info: LoginIn
             if (data === undefined || data === null) return [];
             if (!Array.isArray(data)) throw new JsonTypeError('Data', 'a list', data);
             return data.map((g) => {
-              if (!isMap(g)) throw new JsonTypeError('Data', 'a list of objects', g);
+              if (!isJsonMap(g)) throw new JsonTypeError('Data', 'a list of objects', g);
               return AppletSetInfo.fromJson(g);
             });
           },
@@ -138,14 +137,17 @@ export function loadRemote(app: WorkSpaceServices, workId: string, info: LoginIn
   );
 }
 
-/** The URL of an applet from the OA service ("Url" of the reply's "Data"). */
-export function appletUrl(app: Pick<WorkSpaceServices, 'post' | 'oaUrl'>, item: AppletInfo, options?: Options): Observable<string> {
+/**
+ * The URL of an applet from the OA service ("Url" of the reply's "Data");
+ * with `orvToken` the stored token is exchanged at the cloud gateway.
+ */
+function appletUrl(app: Pick<WorkSpaceServices, 'post' | 'oaUrl'>, item: AppletInfo, orvToken = false): Observable<string> {
   return app.post<string>(app.oaUrl + APPLET_URL_PATH, {
     data: { Data: item.appletID ?? null },
-    options,
+    options: orvToken ? withFlags('orv-token') : undefined,
     mapper: (reply) => {
       const data = dataOf(reply);
-      const url = isMap(data) ? data.Url : undefined;
+      const url = isJsonMap(data) ? data.Url : undefined;
       if (typeof url !== 'string' || url === '') throw new Error('GetAppletUrl: the reply holds no address');
       return url;
     },
@@ -175,4 +177,121 @@ export function tabTapStep(index: number, mounted: readonly number[]): -100 | 0 
   if (index < first) return -100;
   if (index > last) return 100;
   return 0;
+}
+
+/** The stored common apps of a work id, read anew (after the editor saved them). */
+async function readShortcuts(app: Pick<WorkSpaceServices, 'queryShortcut'>, workId: string): Promise<AppletInfo[]> {
+  return (await app.queryShortcut(workId)).map((r) => AppletInfo.fromJson(r));
+}
+
+/** How the workspace's flows reach the screen. */
+export interface AppletNavigator {
+  /** Opens a route while the page is shown; resolves with what the route returns. */
+  navigateTo(path: string, params?: Record<string, string>): Promise<unknown>;
+  toast(text: string): void;
+}
+
+/** Opens an applet in the web container at the address the OA service gives; a failure is told by a toast. */
+export function openWebApplet(
+  app: Pick<WorkSpaceServices, 'post' | 'oaUrl'>,
+  item: AppletInfo,
+  orvToken: boolean,
+  nav: AppletNavigator,
+): Subscription {
+  return appletUrl(app, item, orvToken).subscribe({
+    next: (url) => void nav.navigateTo('/webWorkPage', { url, title: item.appletName ?? '' }),
+    error: () => nav.toast(APPLET_URL_FAILED),
+  });
+}
+
+/**
+ * A cell of the workspace tapped: the add cell (no applet) opens the editor,
+ * whose saved list (it returns the work id) is read anew for
+ * `onShortcuts`; the attendance cell opens the work clock; any other applet
+ * opens its web page through the cloud gateway.
+ */
+export function openApplet(
+  app: WorkSpaceServices,
+  item: AppletInfo | null | undefined,
+  nav: AppletNavigator,
+  onShortcuts: (list: AppletInfo[]) => void,
+): void {
+  if (!item) {
+    void nav.navigateTo('/workspace/editor').then(async (result) => {
+      if (typeof result !== 'string' || result === '') return;
+      let list: AppletInfo[];
+      try {
+        list = await readShortcuts(app, result);
+      } catch {
+        return;
+      }
+      onShortcuts(list);
+    });
+    return;
+  }
+  if (item.appletID === ATTENDANCE_ID) {
+    void nav.navigateTo('/work/clock');
+    return;
+  }
+  openWebApplet(app, item, true, nav);
+}
+
+/**
+ * Adds an applet to the common apps, or removes the one with its id; false
+ * (nothing changed) when the list already holds the most it may.
+ */
+export function toggleShortcut(list: AppletInfo[], item: AppletInfo): boolean {
+  const at = list.findIndex((x) => x.appletID === item.appletID);
+  if (at >= 0) list.splice(at, 1);
+  else if (list.length < SHORTCUT_LIMIT) list.push(item);
+  else return false;
+  return true;
+}
+
+/**
+ * The save body of the common apps: each app's JSON in list order with its
+ * own IsUsable and OpenAsApp (an unset one stays null) and SortNumber 0;
+ * the list's order carries the apps' order.
+ */
+export function shortcutBody(list: readonly AppletInfo[]): JsonMap[] {
+  return list.map((item) => ({ ...item.toJson(), IsUsable: item.isUsable ?? null, OpenAsApp: item.openAsApp ?? null, SortNumber: 0 }));
+}
+
+/** What the editor's save needs of the app. */
+export interface ShortcutServices {
+  post<T>(url: string, args: PostArgs<T>): Observable<T>;
+  oaUrl: string;
+  /** Replaces the work id's stored common apps in one batch. */
+  insertShortcut(list: readonly AppletInfo[], workId: string): Promise<unknown>;
+  showLoading(): void;
+  hideLoading(): void;
+  toast(text: string): void;
+  /** Closes the editor, returning the work id. */
+  close(workId: string): void;
+}
+
+/**
+ * Saves the common apps: the list to the OA service (any reply counts),
+ * then to the local table, and the editor closes with the work id. The
+ * loading dialog comes down once the store has started; a failure toasts
+ * and keeps the editor open. Without a work id nothing is stored.
+ */
+export function saveShortcuts(app: ShortcutServices, list: AppletInfo[], info: LoginInfo): Subscription {
+  const updateShortcuts = async () => {
+    const workId = info.workId ?? '';
+    if (workId === '') return;
+    await app.insertShortcut(list, workId);
+    app.close(workId);
+  };
+  app.showLoading();
+  return app.post<unknown>(app.oaUrl + SAVE_SHORTCUT_PATH, { data: { Data: shortcutBody(list) } }).subscribe({
+    next: () => {
+      updateShortcuts().catch(() => console.warn('editor: the common apps could not be stored'));
+      app.hideLoading();
+    },
+    error: (e: unknown) => {
+      app.toast(errorMessage(e));
+      app.hideLoading();
+    },
+  });
 }

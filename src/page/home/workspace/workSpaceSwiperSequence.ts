@@ -1,11 +1,11 @@
-import type { Observable } from 'rxjs';
+import { EMPTY, from, map, mergeMap, type Observable, type Subscription } from 'rxjs';
 import type { PostArgs } from '@/http/dioManager';
-import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
+import { isJsonMap, JsonTypeError } from '@/core/json/jsonTypes';
 import { BannerInfo } from '@/model/workspace/bannerInfo';
 
-export const BANNER_PATH = '/DataService/api/DataService/DataQuery/GetAppBanner';
+const BANNER_PATH = '/DataService/api/DataService/DataQuery/GetAppBanner';
 /** The app's banner key at the data service. */
-export const BANNER_KEY = 'zqm_fix_wen';
+const BANNER_KEY = 'zqm_fix_wen';
 
 export interface BannerServices {
   post<T>(url: string, args: PostArgs<T>): Observable<T>;
@@ -14,25 +14,58 @@ export interface BannerServices {
   insertBanner(banners: readonly BannerInfo[]): Promise<unknown>;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The banners of a reply: "Result" of "Data"; a missing one counts as none. */
 export function bannersOf(reply: unknown): BannerInfo[] {
-  const data = isMap(reply) ? (reply.Data ?? { Result: [] }) : undefined;
-  if (!isMap(data)) throw new JsonTypeError('Data', 'an object', data);
+  const data = isJsonMap(reply) ? (reply.Data ?? { Result: [] }) : undefined;
+  if (!isJsonMap(data)) throw new JsonTypeError('Data', 'an object', data);
   const result = data.Result ?? [];
   if (!Array.isArray(result)) throw new JsonTypeError('Result', 'a list', result);
   return result.map((b) => {
-    if (!isMap(b)) throw new JsonTypeError('Result', 'a list of objects', b);
+    if (!isJsonMap(b)) throw new JsonTypeError('Result', 'a list of objects', b);
     return BannerInfo.fromJson(b);
   });
 }
 
 /** The current banners from the data service. */
-export function fetchBanners(app: BannerServices): Observable<BannerInfo[]> {
+function fetchBanners(app: BannerServices): Observable<BannerInfo[]> {
   return app.post<BannerInfo[]>(app.dataUrl + BANNER_PATH, { data: { Data: { applyKey: BANNER_KEY } }, mapper: bannersOf });
+}
+
+/** What the carousel keeps between loads. */
+export interface BannerState {
+  /** The banners shown, or being stored to be shown. */
+  shown: BannerInfo[];
+  /** The service's banners arrived in this carousel's life. */
+  loaded: boolean;
+}
+
+/**
+ * The stored banners, shown at once, then the data service's: a list equal
+ * to the shown one changes nothing; another one is stored (in one batch)
+ * and then shown, also when storing fails. A failure to read or fetch
+ * leaves the shown banners and `loaded` false.
+ */
+export function getBanner(app: BannerServices, state: BannerState, show: (list: BannerInfo[]) => void): Subscription {
+  return from(app.queryBanner())
+    .pipe(
+      mergeMap((stored) => {
+        state.shown = stored;
+        show(stored);
+        return fetchBanners(app);
+      }),
+      mergeMap((list) => {
+        state.loaded = true;
+        if (sameBanners(list, state.shown)) return EMPTY;
+        state.shown = list;
+        return from(app.insertBanner(list).catch(() => undefined)).pipe(map(() => list));
+      }),
+    )
+    .subscribe({
+      next: (list) => show(list),
+      error: () => {
+        state.loaded = false;
+      },
+    });
 }
 
 /** Whether two banner lists are equal element by element. */
