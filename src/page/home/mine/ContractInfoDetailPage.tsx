@@ -1,18 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { serviceUrl } from '@/config/settings';
+import { useEffect, useState } from 'react';
 import { AppIcons } from '@/constant/appIcons';
 import { OnBack } from '@/constant/widgetX';
-import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
-import { sharedPreferences } from '@/core/prefs/sharedPreferences';
-import type { JsonMap } from '@/core/json/jsonTypes';
-import { DioManager } from '@/http/dioManager';
-import { ContractInfoData, type ContractItemInfo } from '@/model/contractInfoData';
+import type { ContractItemInfo } from '@/model/contractInfoData';
 import { dp } from '@/utils/screenUtil';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
-import { contractPeriod, identityGlobalId } from './contractSequence';
-import { replyData } from './mineSequence';
-
-export const CONTRACTS_PATH = '/DataService/api/DataService/DataQuery/GetEmployeeCurrentContract';
+import { contractPeriod, currentContracts } from './contractSequence';
+import { contractServices } from './mineServices';
 
 function line(label: string, value: string | undefined, last: boolean) {
   const pad = `${dp(5)} ${dp(10)} ${last ? dp(10) : 0}`;
@@ -69,37 +62,21 @@ function _infoListItem(item: ContractItemInfo, index: number) {
 
 /** The employee's current labour contracts, looked up by the stored identity's global id. */
 export function ContractInfoDetailPage() {
-  const mounted = useRef(true);
   const [contractList, setContractList] = useState<ContractItemInfo[]>([]);
 
   useEffect(() => {
-    mounted.current = true;
-    let stop = () => undefined as void;
-    void sharedPreferences().then((prefs) => {
-      const globalId = identityGlobalId(prefs.getString(PreferenceKeys.identity));
-      if (globalId === null || !mounted.current) return;
-      const sub = DioManager.instance
-        .post<unknown>(serviceUrl('data') + CONTRACTS_PATH, { data: { Data: { work_id: globalId } }, mapper: replyData })
-        .subscribe({
-          next: (value) => {
-            if (!mounted.current) return;
-            try {
-              const info = ContractInfoData.fromJson((value ?? {}) as JsonMap);
-              setContractList([...info.result]);
-              // nothing personal in the diagnostics: only how many
-              console.debug(`contract: ${info.result.length} contracts`);
-            } catch (e) {
-              console.debug(`contract: unreadable reply: ${(e as Error)?.name ?? 'error'}`);
-            }
-          },
-          error: (e: unknown) => console.debug(`contract: the query failed: ${(e as Error)?.name ?? 'error'}`),
-        });
-      stop = () => sub.unsubscribe();
+    const sub = currentContracts(contractServices()).subscribe({
+      next: (list) => {
+        setContractList(list);
+        // nothing personal in the diagnostics: only how many
+        console.debug(`contract: ${list.length} contracts`);
+      },
+      error: (e: unknown) =>
+        console.debug(
+          e instanceof TypeError ? `contract: unreadable reply: ${e.name}` : `contract: the query failed: ${(e as Error)?.name ?? 'error'}`,
+        ),
     });
-    return () => {
-      mounted.current = false;
-      stop();
-    };
+    return () => sub.unsubscribe();
   }, []);
 
   return (

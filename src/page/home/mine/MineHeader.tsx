@@ -8,8 +8,8 @@ import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 
 /** The aspect of the header picture (414 by 215). */
-export const HEADER_ASPECT = 1.9255813953488372;
-export const TOOLBAR_HEIGHT = 56;
+const HEADER_ASPECT = 1.9255813953488372;
+const TOOLBAR_HEIGHT = 56;
 
 /** The expanded header height for the screen's width, in design pixels. */
 export function headerHeight(): number {
@@ -17,7 +17,7 @@ export function headerHeight(): number {
 }
 
 /** The circular head image: the file when there is one, the default picture otherwise. */
-export function HeadImage({ path, revision, size, testId }: { path: string | null; revision: number; size: number; testId?: string }) {
+function HeadImage({ path, revision, size, testId }: { path: string | null; revision: number; size: number; testId?: string }) {
   return (
     <div
       data-testid={testId}
@@ -51,7 +51,7 @@ export function useScrollOffset(ref: RefObject<HTMLElement | null>, onScroll?: (
   return offset;
 }
 
-export interface MineHeaderProps {
+interface MineHeaderProps {
   info: MineInfo;
   headPath: string | null;
   headRevision: number;

@@ -1,25 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { finalize, from, mergeMap, type Subscription } from 'rxjs';
-import { serviceUrl } from '@/config/settings';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppIcons } from '@/constant/appIcons';
-import { Application } from '@/constant/application';
-import { useBaseState } from '@/constant/baseWidgetState';
-import { DateTimeX } from '@/constant/dateTimeX';
 import { StringExtension } from '@/constant/stringExtension';
-import type { Box } from '@/core/hive/box';
 import { S } from '@/generated/l10n';
-import { MINE_BOX, MINE_KEY } from '@/model/boxes';
 import { doubleToText } from '@/model/jsonText';
-import { MineInfo } from '@/model/mineInfo';
-import type { BuildContext } from '@/navigator';
-import { FileManager } from '@/utils/fileManager';
 import { dp, scaleWidth } from '@/utils/screenUtil';
 import { ListTileItem } from '@/widgets/basic/ListTileItem';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { headerHeight, MineHeader, useScrollOffset } from './MineHeader';
-import { calcSummaryTime, changeHeadImage, hoursText, loadMine, ratePercent, START_SUMMARY, walletUrl, type MineSummary } from './mineSequence';
-import { headImageServices, mineServices } from './mineServices';
+import { hoursText, ratePercent } from './mineSequence';
+import { useMine } from './useMine';
 
 function Card({ children, bottom = 0, testId }: { children: ReactNode; bottom?: number; testId?: string }) {
   return (
@@ -91,18 +81,8 @@ function ClockBox({ title, done, suffix, notDone, testId }: { title: string; don
 
 /** Home tab 3: the employee's summary from the stored record, then from the data service. */
 export function MinePage() {
-  const subscriptions = useRef<Subscription[]>([]);
-  const base = useBaseState({ afterFirstLayout: (context) => onFirstLayout(context) });
-  const baseRef = useRef(base);
-  baseRef.current = base;
-  const s = S.of(base.context);
-  const [mineInfo, setMineInfo] = useState(() => new MineInfo());
-  const [workId, setWorkId] = useState('');
-  const [month] = useState(() => DateTimeX.format(new Date(), { formattedString: 'yyyy-MM' }));
-  const [summary, setSummary] = useState<MineSummary>(START_SUMMARY);
-  const summaryRef = useRef(summary);
-  summaryRef.current = summary;
-  const [head, setHead] = useState<{ path: string | null; revision: number }>({ path: null, revision: 0 });
+  const { context, mineInfo, month, summary, head, _pickImage, onProfile, goSetting, onWalletTap, go } = useMine();
+  const s = S.of(context);
   const [headHeight] = useState(headerHeight);
   const [titleOpacity, setTitleOpacity] = useState(0);
   const [tailHeight, setTailHeight] = useState(0);
@@ -115,80 +95,6 @@ export function MinePage() {
     tailRef.current = tail > 0 ? tail : -1;
     if (tail > 0) setTailHeight(tail);
   });
-
-  useEffect(
-    () => () => {
-      for (const sub of subscriptions.current) sub.unsubscribe();
-    },
-    [],
-  );
-
-  const keep = (sub: Subscription) => void subscriptions.current.push(sub);
-
-  const showHead = (path: string | null) => {
-    if (baseRef.current.mounted) setHead((old) => ({ path, revision: old.revision + 1 }));
-  };
-
-  const apply = (record: MineInfo) => {
-    if (!baseRef.current.mounted) return;
-    setMineInfo(record);
-    setSummary(calcSummaryTime(record, summaryRef.current));
-  };
-
-  const onHeadImage = (id: string) => {
-    keep(
-      FileManager.getHeadImage(id).subscribe({
-        next: (path) => {
-          showHead(path);
-          if (path !== null) return;
-          keep(FileManager.onHeadImage(id, { isUpdate: true }).subscribe({ next: (p) => p && showHead(p), error: () => undefined }));
-        },
-        error: () => undefined,
-      }),
-    );
-  };
-
-  const _onDataFromService = (context: BuildContext, box: Box<unknown>, id: string, showLoading: boolean) => {
-    if (showLoading) Application.showLoading(context);
-    keep(
-      loadMine(mineServices(), id)
-        .pipe(
-          mergeMap((record) => from(box.put(MINE_KEY, record).then(() => record))),
-          finalize(() => {
-            if (showLoading) Application.hideLoading(context);
-          }),
-        )
-        .subscribe({ next: apply, error: (e: unknown) => console.debug(`mine: the refresh failed: ${(e as Error)?.name ?? 'error'}`) }),
-    );
-  };
-
-  function onFirstLayout(context: BuildContext) {
-    const id = baseRef.current.loginInfo.workId ?? '';
-    setWorkId(id);
-    onHeadImage(id);
-    void Application.getHiveBox<unknown>({ name: MINE_BOX }).then((box) => {
-      if (!baseRef.current.mounted) return;
-      const stored = box.get(MINE_KEY);
-      if (stored instanceof MineInfo) {
-        apply(stored);
-        _onDataFromService(context, box, id, false);
-      } else {
-        _onDataFromService(context, box, id, true);
-      }
-    });
-  }
-
-  const _pickImage = () => {
-    const context = base.context;
-    void changeHeadImage(headImageServices(context, workId))
-      .then((path) => path && showHead(path))
-      .catch((e: unknown) => console.debug(`mine: the head image was not changed: ${(e as Error)?.message ?? e}`));
-  };
-
-  const go = (path: string, params?: Record<string, unknown>) => void Application.navigateTo(base.context, path, { params });
-  const onProfile = () => go('/mine/profile');
-  const goSetting = () => go('/app/settings');
-  const onWalletTap = (type: number, caption: string) => go('/webWorkPage', { url: walletUrl(serviceUrl('oa'), type, caption), title: caption });
 
   const info = mineInfo;
   const onTitle = StringExtension.label(info.workOnTime, { prefix: s.clock_in_prefix, showPrefix: true });

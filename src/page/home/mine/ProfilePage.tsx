@@ -1,27 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { finalize, forkJoin, type Subscription } from 'rxjs';
-import { serviceUrl } from '@/config/settings';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppIcons } from '@/constant/appIcons';
 import { Application } from '@/constant/application';
-import { useBaseState } from '@/constant/baseWidgetState';
 import { StringExtension } from '@/constant/stringExtension';
-import type { JsonMap } from '@/core/json/jsonTypes';
-import { DioManager } from '@/http/dioManager';
-import { getHiveBox, MINE_BOX, MINE_KEY, PROFILE_BOX, PROFILE_KEY } from '@/model/boxes';
-import { MineInfo } from '@/model/mineInfo';
-import { ProfileInfo } from '@/model/profileInfo';
-import { FileManager } from '@/utils/fileManager';
 import { dp } from '@/utils/screenUtil';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { headerHeight, MineHeader, useScrollOffset } from './MineHeader';
-import { MINE_QUERIES, replyData } from './mineSequence';
-
-export const PROFILE_DETAIL_PATH = '/DataService/api/DataService/ObjectQuery/myInfoDetail';
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { useProfile } from './useProfile';
 
 function _buildInfoLabel(texts: string[]) {
   return (
@@ -73,82 +58,10 @@ const gap = (n = 8) => <div style={{ height: dp(n) }} />;
 
 /** The employee's personnel profile under the mine tab's header. */
 export function ProfilePage() {
-  const subscriptions = useRef<Subscription[]>([]);
-  const base = useBaseState({ afterFirstLayout: () => onFirstLayout() });
-  const baseRef = useRef(base);
-  baseRef.current = base;
-  const [profileInfo, setProfileInfo] = useState(() => new ProfileInfo());
-  const [mineInfo, setMineInfo] = useState(() => new MineInfo());
-  const [head, setHead] = useState<{ path: string | null; revision: number }>({ path: null, revision: 0 });
+  const { context, profileInfo, mineInfo, head } = useProfile();
   const [titleOpacity, setTitleOpacity] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
   const offset = useScrollOffset(scrollRef);
-  const alive = () => baseRef.current.mounted;
-
-  useEffect(
-    () => () => {
-      for (const sub of subscriptions.current) sub.unsubscribe();
-    },
-    [],
-  );
-
-  const post = (path: string, body: unknown) => DioManager.instance.post<unknown>(serviceUrl('data') + path, { data: body, mapper: replyData });
-  const _onDetailProfileFromService = () => post(PROFILE_DETAIL_PATH, {});
-
-  const _onHeadImage = (workId: string) => {
-    subscriptions.current.push(
-      FileManager.onHeadImage(workId).subscribe({
-        next: (path) => alive() && setHead((old) => ({ path, revision: old.revision + 1 })),
-        error: () => undefined,
-      }),
-    );
-  };
-
-  const _onDataFromService = (workId: string) => {
-    const context = baseRef.current.context;
-    _onHeadImage(workId);
-    Application.showLoading(context);
-    subscriptions.current.push(
-      forkJoin([post(MINE_QUERIES[0].path, MINE_QUERIES[0].body(workId)), _onDetailProfileFromService()])
-        .pipe(finalize(() => Application.hideLoading(context)))
-        .subscribe({
-          next: ([first, detail]) => {
-            if (!alive()) return;
-            const mine: JsonMap = { ...(isMap(first) ? first : {}), ...(isMap(detail) ? detail : {}) };
-            setMineInfo(MineInfo.fromJson(mine));
-            setProfileInfo(ProfileInfo.fromJson(isMap(detail) ? detail : {}));
-          },
-          error: () => undefined,
-        }),
-    );
-  };
-
-  function onFirstLayout() {
-    const workId = baseRef.current.loginInfo.workId ?? '';
-    _onHeadImage(workId);
-    void Promise.all([getHiveBox<unknown>(MINE_BOX), getHiveBox<unknown>(PROFILE_BOX)]).then(([mineBox, profileBox]) => {
-      if (!alive()) return;
-      const mine = mineBox.get(MINE_KEY);
-      const profile = profileBox.get(PROFILE_KEY);
-      if (mine instanceof MineInfo) {
-        setMineInfo(mine);
-        if (profile instanceof ProfileInfo) setProfileInfo(profile);
-        subscriptions.current.push(
-          _onDetailProfileFromService().subscribe({
-            next: (value) => {
-              if (!alive() || !isMap(value)) return;
-              const record = ProfileInfo.fromJson(value);
-              setProfileInfo(record);
-              void profileBox.put(PROFILE_KEY, record).catch(() => undefined);
-            },
-            error: () => undefined,
-          }),
-        );
-      } else if (!(profile instanceof ProfileInfo)) {
-        _onDataFromService(workId);
-      }
-    });
-  }
 
   const p = profileInfo;
   const est = StringExtension.toDateString(p.graduationDateEst ?? '');
@@ -201,7 +114,7 @@ export function ProfilePage() {
             role="button"
             aria-label="返回"
             data-testid="profile-back"
-            onClick={() => Application.pop(base.context)}
+            onClick={() => Application.pop(context)}
             style={{ width: dp(48), height: dp(48), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
             {AppIcons.mineBack}

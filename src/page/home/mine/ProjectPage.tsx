@@ -1,20 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import { serviceUrl } from '@/config/settings';
+import { useEffect, useState } from 'react';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { Status } from '@/constant/enums';
-import type { JsonMap } from '@/core/json/jsonTypes';
-import { DioManager } from '@/http/dioManager';
-import { ProjectInfo, type ProjectItemInfo } from '@/model/projectInfo';
+import type { ProjectItemInfo } from '@/model/projectInfo';
 import { cssColor } from '@/utils/color';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { baseStyle } from '@/widgets/text/textStyle';
 import { buildRuleItem, ClockCard } from '@/page/workclock/ClockCards';
-import { replyData } from './mineSequence';
 import { TimelineDot } from '@/widgets/basic/TimelineDot';
-
-export const PROJECTS_PATH = '/DataService/api/DataService/DataQuery/GetHumanMapListByWorkID';
+import { projects } from './contractSequence';
+import { mineServices } from './mineServices';
 
 function buildRuleItems(item: ProjectItemInfo) {
   return [
@@ -25,7 +21,7 @@ function buildRuleItems(item: ProjectItemInfo) {
 }
 
 /** One timeline entry: the period, the box with the three lines, the dot and the line down to the next entry. */
-export function buildItem(item: ProjectItemInfo, lineColor: number, topSpace: number, key: number) {
+function buildItem(item: ProjectItemInfo, lineColor: number, topSpace: number, key: number) {
   return (
     <ClockCard key={key} color={0xffffffff} radius={0} margin={{}} padding={{ top: topSpace }} testId="project-entry">
       <div style={{ paddingLeft: dp(40) }}>
@@ -59,26 +55,17 @@ export function buildItem(item: ProjectItemInfo, lineColor: number, topSpace: nu
 /** Every project the employee has been assigned to, as a timeline. */
 export function ProjectPage() {
   const base = useBaseState({}, { observeLifecycle: false });
-  const baseRef = useRef(base);
-  baseRef.current = base;
   const [projectList, setProjectList] = useState<ProjectItemInfo[]>([]);
+  const { setStatus } = base;
 
   useEffect(() => {
-    const sub = DioManager.instance
-      .post<unknown>(serviceUrl('data') + PROJECTS_PATH, { data: { Data: { WorkID: base.loginInfo.workId ?? null } }, mapper: replyData })
-      .subscribe({
-        next: (value) => {
-          if (!baseRef.current.mounted) return;
-          try {
-            const info = ProjectInfo.fromJson((value ?? {}) as JsonMap);
-            setProjectList([...info.result]);
-            baseRef.current.setStatus(Status.Complete);
-          } catch {
-            baseRef.current.setStatus(Status.NetWork);
-          }
-        },
-        error: () => baseRef.current.mounted && baseRef.current.setStatus(Status.NetWork),
-      });
+    const sub = projects(mineServices(), base.loginInfo.workId ?? null).subscribe({
+      next: (list) => {
+        setProjectList(list);
+        setStatus(Status.Complete);
+      },
+      error: () => setStatus(Status.NetWork),
+    });
     return () => sub.unsubscribe();
     // once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,20 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { Observable, of, throwError, type Observable as Obs } from 'rxjs';
+import { EMPTY, lastValueFrom, Observable, of, throwError, toArray, type Observable as Obs } from 'rxjs';
 import { MineInfo } from '@/model/mineInfo';
-import { contractPeriod, identityGlobalId } from './contractSequence';
+import { contractPeriod, currentContracts, identityGlobalId, projects, projectsOf } from './contractSequence';
 import { ContractItemInfo } from '@/model/contractInfoData';
 import {
   calcSummaryTime,
   changeHeadImage,
   HEAD_IMAGE_LIMIT,
+  headImages,
   loadMine,
   MINE_QUERIES,
   mergeMineReplies,
+  mineRecords,
   ratePercent,
   scaledLongSide,
   START_SUMMARY,
   walletUrl,
   type HeadImageServices,
+  type MineTabServices,
 } from './mineSequence';
 
 describe('the mine record', () => {
@@ -68,6 +71,52 @@ describe('the mine record', () => {
   });
 });
 
+describe('the mine tab load', () => {
+  function tab(stored: MineInfo | null, failing?: string) {
+    const calls: string[] = [];
+    const app: MineTabServices = {
+      postData: (path) => (path === failing ? throwError(() => new Error('down')) : of(path === MINE_QUERIES[0].path ? { name: 'served' } : {})),
+      openStore: async () => ({
+        stored: () => stored,
+        store: async (record) => void calls.push(`store ${record.name}`),
+      }),
+      showLoading: () => calls.push('loading on'),
+      hideLoading: () => calls.push('loading off'),
+    };
+    const done = new Promise<string>((resolve) =>
+      mineRecords(app, 'W').subscribe({
+        next: (record) => calls.push(`shown ${record.name}`),
+        error: (e: Error) => resolve(e.message),
+        complete: () => resolve('complete'),
+      }),
+    );
+    return { calls, done };
+  }
+
+  it('shows a stored record at once and refreshes it without the loading dialog, storing before showing', async () => {
+    const { calls, done } = tab(new MineInfo({ name: 'stored' }));
+    expect(await done).toBe('complete');
+    expect(calls).toEqual(['shown stored', 'store served', 'shown served']);
+  });
+
+  it('without a stored record a failing query closes the loading dialog and stores nothing', async () => {
+    const { calls, done } = tab(null, MINE_QUERIES[4].path);
+    expect(await done).toBe('down');
+    expect(calls).toEqual(['loading on', 'loading off']);
+  });
+
+  it.each([
+    ['a local file, no request', '/documents/data/W-head', of('/fetched'), ['/documents/data/W-head'], 0],
+    ['none: the default, then the server copy', null, of('/fetched'), [null, '/fetched'], 1],
+    ['none anywhere: the default', null, EMPTY, [null], 1],
+  ])('head image with %s', async (_, local, fetched, shown, fetches) => {
+    let asked = 0;
+    const app = { localHead: () => of(local), fetchHead: () => (asked++, fetched) };
+    expect(await lastValueFrom(headImages(app, 'W').pipe(toArray()))).toEqual(shown);
+    expect(asked).toBe(fetches);
+  });
+});
+
 describe('changing the head image', () => {
   function fakes(size: number, upload: () => Obs<unknown>) {
     const calls: string[] = [];
@@ -109,6 +158,28 @@ describe('the contract page', () => {
     expect(identityGlobalId('{"GlobalID":"G-1"}')).toBe('G-1');
     expect(identityGlobalId('{}')).toBe('');
     expect([identityGlobalId(undefined), identityGlobalId('{broken'), identityGlobalId('[1]')]).toEqual([null, null, null]);
+  });
+
+  it('asks for the contracts only with a readable identity, by its global id', async () => {
+    const sent: unknown[] = [];
+    const app = (identity?: string) => ({
+      identity: async () => identity,
+      postData: (_: string, body: unknown) => (sent.push(body), of({ Result: [{ date_start: '2024-07-01' }, { date_start: '2024-01-02' }] })),
+    });
+    expect(await lastValueFrom(currentContracts(app(undefined)).pipe(toArray()))).toEqual([]);
+    expect(await lastValueFrom(currentContracts(app('{broken')).pipe(toArray()))).toEqual([]);
+    expect(sent).toEqual([]);
+    const [list] = await lastValueFrom(currentContracts(app('{"GlobalID":"G-1"}')).pipe(toArray()));
+    expect(list.map((c) => c.dateStart)).toEqual(['2024-07-01', '2024-01-02']);
+    expect(sent).toEqual([{ Data: { work_id: 'G-1' } }]);
+  });
+
+  it('reads a project reply without "Result" as no projects; a list of the wrong shape fails', async () => {
+    expect([projectsOf({ RowCount: 0 }), projectsOf(null)]).toEqual([[], []]);
+    const sent: unknown[] = [];
+    const app = { postData: (_: string, body: unknown) => (sent.push(body), of({ Result: 'none' })) };
+    await expect(lastValueFrom(projects(app, null))).rejects.toThrow(TypeError);
+    expect(sent).toEqual([{ Data: { WorkID: null } }]);
   });
 
   it('shows the date part of each end, "至今" for an open end', () => {

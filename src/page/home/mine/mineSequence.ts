@@ -1,10 +1,10 @@
-import { forkJoin, map, type Observable } from 'rxjs';
-import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
+import { concat, defer, filter, finalize, forkJoin, from, map, mergeMap, of, type Observable } from 'rxjs';
+import { isJsonMap, JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 import { doubleToText } from '@/model/jsonText';
 import { MineInfo } from '@/model/mineInfo';
 
 /** One of the mine tab's data-service queries: its path and its body for a work id. */
-export interface MineQuery {
+interface MineQuery {
   path: string;
   body(workId: string): unknown;
 }
@@ -30,13 +30,9 @@ export interface MineServices {
   postData(path: string, body: unknown): Observable<unknown>;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The reply's "Data" (absent when the body has none); a body that is not an object is a type error. */
 export function replyData(body: unknown): unknown {
-  if (!isMap(body)) throw new JsonTypeError('(body)', 'an object', body);
+  if (!isJsonMap(body)) throw new JsonTypeError('(body)', 'an object', body);
   return body.Data ?? undefined;
 }
 
@@ -49,7 +45,7 @@ export function mergeMineReplies(values: readonly unknown[]): JsonMap {
   const merged: JsonMap = {};
   values.forEach((value, i) => {
     if (value === undefined || value === null) return;
-    if (!isMap(value)) throw new JsonTypeError(`Data of ${MINE_QUERIES[i]?.path ?? `reply ${i + 1}`}`, 'an object', value);
+    if (!isJsonMap(value)) throw new JsonTypeError(`Data of ${MINE_QUERIES[i]?.path ?? `reply ${i + 1}`}`, 'an object', value);
     Object.assign(merged, value);
   });
   return merged;
@@ -58,6 +54,67 @@ export function mergeMineReplies(values: readonly unknown[]): JsonMap {
 /** Starts the seven queries at once and yields the merged record when all have answered. */
 export function loadMine(app: MineServices, workId: string): Observable<MineInfo> {
   return forkJoin(MINE_QUERIES.map((q) => app.postData(q.path, q.body(workId)))).pipe(map((values) => MineInfo.fromJson(mergeMineReplies(values))));
+}
+
+/** The box of the mine record. */
+interface MineStore {
+  /** The stored record, or null when there is none. */
+  stored(): MineInfo | null;
+  store(record: MineInfo): Promise<void>;
+}
+
+/** What the mine tab's load needs besides the queries. */
+export interface MineTabServices extends MineServices {
+  openStore(): Promise<MineStore>;
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+/**
+ * The records the mine tab shows: the stored one at once, when there is
+ * one, then the merged replies once they are stored. Without a stored
+ * record the refresh runs under the loading dialog, which goes however the
+ * refresh ends. A failing query fails the stream after the stored record.
+ */
+export function mineRecords(app: MineTabServices, workId: string): Observable<MineInfo> {
+  return from(app.openStore()).pipe(
+    mergeMap((store) => {
+      const stored = store.stored();
+      const refresh = defer(() => {
+        const loading = stored === null;
+        if (loading) app.showLoading();
+        return loadMine(app, workId).pipe(
+          mergeMap((record) => from(store.store(record).then(() => record))),
+          finalize(() => {
+            if (loading) app.hideLoading();
+          }),
+        );
+      });
+      return stored ? concat(of(stored), refresh) : refresh;
+    }),
+  );
+}
+
+/** The head image files. */
+export interface HeadImageFiles {
+  /** The local head image file, or null when there is none. */
+  localHead(workId: string): Observable<string | null>;
+  /** Fetches the server's copy into the local file; ends without a value when the server has none. */
+  fetchHead(workId: string): Observable<string | null>;
+}
+
+/**
+ * The head images the mine tab shows: the local file; without one, null
+ * (the default picture) and then the server's copy once it is fetched.
+ */
+export function headImages(app: HeadImageFiles, workId: string): Observable<string | null> {
+  return app
+    .localHead(workId)
+    .pipe(
+      mergeMap((path) =>
+        path !== null ? of(path) : concat(of(null), app.fetchHead(workId).pipe(filter((fetched): fetched is string => !!fetched))),
+      ),
+    );
 }
 
 /** One of the attendance card's hour totals. */
@@ -144,7 +201,7 @@ export interface HeadImageServices {
   toast(text: string): void;
 }
 
-export const UPLOAD_FAILED = '头像上传失败';
+const UPLOAD_FAILED = '头像上传失败';
 
 /** Takes the stream's one value (or none) as a promise. */
 function once<T>(stream: Observable<T>): Promise<{ value?: T }> {

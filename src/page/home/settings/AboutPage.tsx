@@ -1,13 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { from, Subscription } from 'rxjs';
 import { serviceUrl } from '@/config/settings';
 import { AppIcons } from '@/constant/appIcons';
 import { Application } from '@/constant/application';
 import { S } from '@/generated/l10n';
-import { getHiveBox, VERSION_BOX } from '@/model/boxes';
-import type { VersionInfo } from '@/model/versionInfo';
 import { useBuildContext } from '@/navigator';
 import type { PackageInfo } from '@/platform/packageInfo';
-import { DeviceHelper } from '@/utils/deviceHelper';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { showAppVersionDialog } from '@/widgets/dialog/version/AppVersionDialog';
@@ -15,50 +13,38 @@ import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { ORVScrollView } from '@/page/home/message/ORVScrollView';
 import { versionOutcome } from './aboutSequence';
+import { aboutServices } from './settingsServices';
 
-export const PRIVACY_POST_PATH = '/learning/blog/open/post/39';
+const PRIVACY_POST_PATH = '/learning/blog/open/post/39';
 
 /** The app's logo and version, the privacy policy and the update check. */
 export function AboutPage() {
   const context = useBuildContext();
   const s = S.of(context);
-  const mounted = useRef(true);
+  const [services] = useState(aboutServices);
+  const [running] = useState(() => new Subscription());
   const [newest, setNewest] = useState(true);
   const [loading, setLoading] = useState(true);
   const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
   const [remote, setRemote] = useState('1.0.0');
 
   const onCheckAppVersion = ({ isInitGetVersion = false }: { isInitGetVersion?: boolean } = {}) => {
-    void (async () => {
-      const info = await DeviceHelper.getPackageInfo();
-      const box = await getHiveBox<VersionInfo>(VERSION_BOX);
-      console.debug(`about: installed ${info.version}, stored ${box.get('version')?.versionNo ?? 'none'}`);
-      DeviceHelper.checkVersionFromService(
-        info,
-        box,
-        (record) => {
-          if (!mounted.current) return;
-          const outcome = versionOutcome(record, info.version, isInitGetVersion);
-          setRemote(outcome.remote);
-          setNewest(outcome.newest);
-          if (outcome.action === 'toast') Application.toast(s.alreadyNewestVersion);
-          if (outcome.action === 'dialog') void showAppVersionDialog(context, record);
-        },
-        { isForceUpdate: true },
-      );
-    })().catch((e: unknown) => console.debug(`about: no version check: ${(e as Error)?.message ?? e}`));
+    running.add(
+      services.checkVersion().subscribe(({ record, installed }) => {
+        const outcome = versionOutcome(record, installed, isInitGetVersion);
+        setRemote(outcome.remote);
+        setNewest(outcome.newest);
+        if (outcome.action === 'toast') Application.toast(s.alreadyNewestVersion);
+        if (outcome.action === 'dialog') void showAppVersionDialog(context, record);
+      }),
+    );
   };
 
   useEffect(() => {
-    mounted.current = true;
-    DeviceHelper.getPackageInfo()
-      .then((info) => mounted.current && setPackageInfo(info))
-      .catch(() => undefined)
-      .finally(() => mounted.current && setLoading(false));
+    const done = () => setLoading(false);
+    running.add(from(services.packageInfo()).subscribe({ next: (info) => setPackageInfo(info), error: done, complete: done }));
     onCheckAppVersion({ isInitGetVersion: true });
-    return () => {
-      mounted.current = false;
-    };
+    return () => running.unsubscribe();
     // once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,31 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
-import type { Subscription } from 'rxjs';
-import { serviceUrl } from '@/config/settings';
+import { useState } from 'react';
 import { AppIcons } from '@/constant/appIcons';
-import { Application } from '@/constant/application';
-import { useBaseState } from '@/constant/baseWidgetState';
 import { DecoratedSwitchTile, DecoratedTile } from '@/constant/widgetX';
-import { withFlags } from '@/core/dio/requestFlags';
-import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
-import { sharedPreferences } from '@/core/prefs/sharedPreferences';
-import type { JsonMap } from '@/core/json/jsonTypes';
 import { S } from '@/generated/l10n';
-import { DioManager } from '@/http/dioManager';
 import type { SecurityInfo } from '@/model/securityInfo';
-import { VerifyStatus } from '@/model/verifyStatus';
 import { useNavigator, type BuildContext } from '@/navigator';
-import { BiometricError, platformBiometrics } from '@/platform/biometrics';
-import { emptyTemporaryFolder } from '@/platform/files';
 import { DeviceHelper } from '@/utils/deviceHelper';
 import { DialogHelper } from '@/utils/dialogHelper';
-import { PushManager } from '@/utils/pushManager';
-import { VERIFIED_STATUS_PATH } from '@/utils/fileManager';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { textStyleCss } from '@/widgets/text/textStyle';
-import { buildSecurityList, faceTarget, logout } from './settingsSequence';
-import { logoutBoxSteps } from './settingsServices';
+import { settingsServices } from './settingsServices';
+import { useSettings } from './useSettings';
 
 function Switch({ on, onToggle, testId }: { on: boolean; onToggle: () => void; testId: string }) {
   return (
@@ -116,54 +102,13 @@ function ConfirmDialog({
 
 /** The security switches, the verification status, the about page and the logout. */
 export function SettingsPage() {
-  const base = useBaseState({ afterFirstLayout: () => onInit() });
-  const baseRef = useRef(base);
-  baseRef.current = base;
-  const s = S.of(base.context);
-  const [securityList, setSecurityList] = useState<SecurityInfo[]>([]);
-  const [, setRevision] = useState(0);
-  const [verifyStatus, setVerifyStatus] = useState(() => new VerifyStatus());
-  const subscriptions = useRef<Subscription[]>([]);
-  const rebuild = () => baseRef.current.mounted && setRevision((n) => n + 1);
+  const [services] = useState(settingsServices);
+  const { context, securityList, verifyStatus, onTileCallback, onLogout } = useSettings(services, {
+    onFingerNotAvailable: (at) => fingerprintDialog(at),
+  });
+  const s = S.of(context);
 
-  useEffect(
-    () => () => {
-      for (const sub of subscriptions.current) sub.unsubscribe();
-    },
-    [],
-  );
-
-  const loadVerifyData = () => {
-    subscriptions.current.push(
-      DioManager.instance
-        .get<JsonMap>(serviceUrl('gateway') + VERIFIED_STATUS_PATH, {
-          queryParameters: { workId: baseRef.current.loginInfo.workId ?? '' },
-          options: withFlags('orv-token'),
-        })
-        .subscribe({
-          next: (body) => {
-            if (baseRef.current.mounted) setVerifyStatus(VerifyStatus.fromJson(body));
-          },
-          error: () => undefined,
-        }),
-    );
-  };
-
-  function onInit() {
-    loadVerifyData();
-    void (async () => {
-      const prefs = await sharedPreferences();
-      const bio = platformBiometrics.get();
-      const rows = await buildSecurityList({
-        pref: (key) => prefs.get(key),
-        canCheckBiometrics: () => bio.canCheckBiometrics(),
-        isDeviceSupported: () => bio.isDeviceSupported(),
-      });
-      if (baseRef.current.mounted) setSecurityList(rows);
-    })();
-  }
-
-  const fingerprintDialog = (context: BuildContext) => {
+  const fingerprintDialog = (at: BuildContext) => {
     void DialogHelper.showDialog(
       () => (
         <ConfirmDialog
@@ -178,84 +123,15 @@ export function SettingsPage() {
           }}
         />
       ),
-      context,
+      at,
     );
   };
 
-  const _onFinger = async (info: SecurityInfo) => {
-    const context = base.context;
-    let passed: boolean;
-    try {
-      passed = await Application.biometricAuthenticate(platformBiometrics.get());
-    } catch (e) {
-      if (e instanceof BiometricError && e.code === 'NotAvailable' && baseRef.current.mounted) fingerprintDialog(context);
-      return;
-    }
-    if (!passed) return;
-    const next = !info.isUsed;
-    const prefs = await sharedPreferences();
-    if (await prefs.setBool(PreferenceKeys.finger, next)) {
-      info.isUsed = next;
-      rebuild();
-    }
-  };
-
-  const _onGesture = async (info: SecurityInfo) => {
-    const result = await Application.navigateTo(base.context, info.isUsed ? '/gesture/close' : '/gesture/setting');
-    if (typeof result === 'boolean') {
-      info.isUsed = result;
-      rebuild();
-    }
-  };
-
-  const onTileCallback = (info: SecurityInfo) => {
-    switch (info.category) {
-      case 'about':
-        void Application.navigateTo(base.context, '/app/about');
-        break;
-      case 'finger':
-        void _onFinger(info);
-        break;
-      case 'gesture':
-        void _onGesture(info);
-        break;
-      case 'face': {
-        const target = faceTarget(verifyStatus);
-        void Application.navigateTo(base.context, target.path, {
-          params: target.params,
-          routeSettings: { name: target.path.slice(1), arguments: target.args },
-        });
-        break;
-      }
-      default:
-        break;
-    }
-  };
-
-  const _onLogout = (context: BuildContext) => {
-    const info = baseRef.current.loginInfo;
-    void logout({
-      removePushAlias: () => PushManager.instance.removeAlias(),
-      clearLoginInfo: () => {
-        info.clear();
-        // the next employee's links must not carry this one's OA ids
-        info.secureWorkId = undefined;
-        info.secureWxUid = undefined;
-      },
-      ...logoutBoxSteps(),
-      clearPreferences: async () => (await sharedPreferences()).clear(),
-      writeFirstLogin: async () => (await sharedPreferences()).setString(PreferenceKeys.alreadyFirstLogin, 'alreadyFirstLogin'),
-      clearTemporaryFiles: () => emptyTemporaryFolder(),
-      openLogin: () => void Application.navigateTo(context, '/login', { params: { forced: true }, clearStack: true }),
-      onStepFailed: (step, e) => console.warn(`logout: ${step} failed: ${(e as Error)?.name ?? 'error'}`),
-    });
-  };
-
   const onLogoutAlert = () => {
-    const context = base.context;
+    const at = context;
     void DialogHelper.showDialog(
-      () => <ConfirmDialog text={s.logout_tips} cancel={s.cancel} sure={s.sure} testId="logout-dialog" onSure={() => _onLogout(context)} />,
-      context,
+      () => <ConfirmDialog text={s.logout_tips} cancel={s.cancel} sure={s.sure} testId="logout-dialog" onSure={() => onLogout(at)} />,
+      at,
     );
   };
 

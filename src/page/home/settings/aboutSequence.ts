@@ -2,7 +2,7 @@ import type { VersionInfo } from '@/model/versionInfo';
 import { compareVersions } from '@/utils/deviceHelper';
 
 /** What a version answer means for the about page. */
-export interface VersionOutcome {
+interface VersionOutcome {
   remote: string;
   newest: boolean;
   /** Only a check the user asked for says anything: the toast or the dialog. */

@@ -1,13 +1,14 @@
 import { SecurityInfo } from '@/model/securityInfo';
 import type { VerifyStatus } from '@/model/verifyStatus';
+import { BiometricError } from '@/platform/biometrics';
 
 /** A preference counts as on when it is the boolean true or a non-empty text. */
-export function isOn(value: unknown): boolean {
+function isOn(value: unknown): boolean {
   return value === true || (typeof value === 'string' && value !== '');
 }
 
 /** What the security rows need to know. */
-export interface SecurityServices {
+interface SecurityServices {
   pref(key: string): unknown;
   canCheckBiometrics(): Promise<boolean>;
   isDeviceSupported(): Promise<boolean>;
@@ -30,8 +31,40 @@ export async function buildSecurityList(app: SecurityServices): Promise<Security
     });
 }
 
+/** What the fingerprint switch needs. */
+export interface FingerServices {
+  /** The biometric check: true when the user was recognised; a `BiometricError` when the device cannot check. */
+  authenticate(): Promise<boolean>;
+  /** Stores the fingerprint choice; true when the store took it. */
+  storeFinger(on: boolean): Promise<boolean>;
+}
+
+/** How a toggle of the fingerprint switch ended. */
+type FingerOutcome = 'changed' | 'unchanged' | 'notAvailable';
+
+/**
+ * A toggle of the fingerprint switch: after a successful biometric check
+ * the choice flips and is stored; the row takes it once the store has. A
+ * device without an enrolled fingerprint ("NotAvailable") asks for the
+ * fingerprint settings; a cancelled or refused check, or any other failure
+ * of it, changes nothing.
+ */
+export async function toggleFinger(app: FingerServices, info: SecurityInfo): Promise<FingerOutcome> {
+  let passed: boolean;
+  try {
+    passed = await app.authenticate();
+  } catch (e) {
+    return e instanceof BiometricError && e.code === 'NotAvailable' ? 'notAvailable' : 'unchanged';
+  }
+  if (!passed) return 'unchanged';
+  const next = !info.isUsed;
+  if (!(await app.storeFinger(next))) return 'unchanged';
+  info.isUsed = next;
+  return 'changed';
+}
+
 /** Where the "实名认证" row leads. */
-export interface FaceTarget {
+interface FaceTarget {
   path: string;
   params: Record<string, unknown>;
   /** Route arguments: they stay out of the route's path (the status carries the ID number). */
