@@ -8,12 +8,12 @@ import { buildAppBar } from '@/widgets/basic/appBar';
 import { textStyleCss } from '@/widgets/text/textStyle';
 
 /** The ID-1 card format of the overlay: width / height, and the corner radius as a part of the width. */
-export const CARD_ASPECT_RATIO = 1.59;
-export const CARD_CORNER_RADIUS = 0.064;
+const CARD_ASPECT_RATIO = 1.59;
+const CARD_CORNER_RADIUS = 0.064;
 
 const NO_CAMERA = '未找到可用的摄像头';
 
-export interface FaceCameraPageProps {
+interface FaceCameraPageProps {
   /** Called with the picture's file path after the page has closed itself. */
   onFile: (path: string) => void;
 }
@@ -28,10 +28,8 @@ export function FaceCameraPage({ onFile }: FaceCameraPageProps) {
   const [preview, setPreview] = useState<CameraPreview | null>(null);
   const [busy, setBusy] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     let live = true;
     let opened: CameraPreview | null = null;
     void (async () => {
@@ -61,7 +59,6 @@ export function FaceCameraPage({ onFile }: FaceCameraPageProps) {
     })();
     return () => {
       live = false;
-      mounted.current = false;
       opened?.close();
     };
   }, []);
@@ -81,7 +78,7 @@ export function FaceCameraPage({ onFile }: FaceCameraPageProps) {
       path = null;
     }
     // the user may have gone back meanwhile: then the picture serves nothing
-    if (!mounted.current) {
+    if (!base.mounted) {
       if (path !== null) void deleteTemporaryFile(path);
       return;
     }

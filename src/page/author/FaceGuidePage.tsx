@@ -12,19 +12,19 @@ import { ButtonItem } from '@/widgets/basic/ButtonItem';
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { VERIFY_PRIVACY_PATH } from './faceSequence';
 
-export interface FaceGuidePageProps {
+interface FaceGuidePageProps {
   /** Where the chain started: "/login", "" (the home page) or "/app/settings". */
   to: string;
 }
 
 /** One row of the guide: an icon, a title and a line under it. */
-export interface FaceGuideTips {
+interface FaceGuideTips {
   path: string;
   title: string;
   subtitle: string;
 }
 
-export function faceGuideTips(s: S): FaceGuideTips[] {
+function faceGuideTips(s: S): FaceGuideTips[] {
   return [
     { path: 'assets/mine/icon_people.png', title: s.check_handle_yourself, subtitle: s.face_guide_tip1 },
     { path: 'assets/mine/icon_face.png', title: s.face_the_phone, subtitle: s.face_guide_tip2 },

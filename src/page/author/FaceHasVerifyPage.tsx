@@ -7,7 +7,7 @@ import { buildAppBar } from '@/widgets/basic/appBar';
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { ToVerifyButton } from './ToVerifyButton';
 
-export interface FaceHasVerifyPageProps {
+interface FaceHasVerifyPageProps {
   hasReVerifyButton: boolean;
   verifyStatus: VerifyStatus;
 }

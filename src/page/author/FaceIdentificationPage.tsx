@@ -19,17 +19,15 @@ import { FaceCameraPage } from './FaceCameraPage';
 import { bothSidesRead, Card, mergeCardInfo, uploadCardSide } from './faceSequence';
 import { faceServices } from './faceServices';
 
-export { Card } from './faceSequence';
-
 // The photo-source sheet's camera row opens this page's camera.
 DialogHelper.setFaceCameraPage((onPicture) => <FaceCameraPage onFile={onPicture} />);
 
-export interface FaceIdentificationPageProps {
+interface FaceIdentificationPageProps {
   to: string;
 }
 
 /** The route argument that carries the card information (kept out of the route's path). */
-export interface FaceInformationArguments {
+interface FaceInformationArguments {
   cardInfo: JsonMap;
 }
 

@@ -11,7 +11,7 @@ import { textStyleCss } from '@/widgets/text/textStyle';
 import { faceCheckEnded } from './cardPictures';
 import { chainReturn } from './faceSequence';
 
-export interface FaceInformationPageProps {
+interface FaceInformationPageProps {
   /** The card information read from both sides. */
   cardInfo: JsonMap;
   /** The route the chain started from. */

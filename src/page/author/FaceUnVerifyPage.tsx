@@ -6,7 +6,7 @@ import { buildAppBar } from '@/widgets/basic/appBar';
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { ToVerifyButton } from './ToVerifyButton';
 
-export interface FaceUnVerifyPageProps {
+interface FaceUnVerifyPageProps {
   hasVerifyButton: boolean;
 }
 

@@ -1,7 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import { withFlags } from '@/core/dio/requestFlags';
 import type { PostArgs } from '@/http/dioManager';
-import type { JsonMap } from '@/core/json/jsonTypes';
+import { isJsonMap, type JsonMap } from '@/core/json/jsonTypes';
 
 const VERIFIED = '/verified/api-service/verified/appverifiedinfo';
 
@@ -28,13 +28,9 @@ export interface FaceServices {
   readFile(path: string): Promise<Uint8Array>;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The OCR result of a reply: its body without "msg" and "code". */
 export function ocrResultOf(body: unknown): JsonMap {
-  if (!isMap(body)) throw new Error('身份证识别结果有误');
+  if (!isJsonMap(body)) throw new Error('身份证识别结果有误');
   const { msg: _msg, code: _code, ...rest } = body;
   return rest;
 }
@@ -63,7 +59,7 @@ export function uploadCardSide(app: FaceServices, side: Card, path: string, byte
 }
 
 /** How the chain returns after a passed verification, by where it started. */
-export type ChainReturn = { popUntil: string } | { navigate: '/home'; clearStack: true };
+type ChainReturn = { popUntil: string } | { navigate: '/home'; clearStack: true };
 
 export function chainReturn(to: string): ChainReturn {
   if (to === '/app/settings') return { popUntil: 'app/settings' };

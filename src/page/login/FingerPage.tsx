@@ -14,9 +14,9 @@ import { onUnlockPassed } from './unlockSequence';
 import { unlockServices } from './unlockServices';
 
 /** The wait before a check asks the platform, so that the page is seen first. */
-export const PROMPT_DELAY_MS = 500;
+const PROMPT_DELAY_MS = 500;
 
-export interface FingerPageProps {
+interface FingerPageProps {
   /** "login", "resumed" or what the alternative-login sheet passed on. */
   from: string;
   /** Shows the login form in place of this page (the login page hands this over). */
@@ -34,12 +34,11 @@ export function FingerPage({ from, onLoginForm, loginPage }: FingerPageProps) {
   const isRunning = useRef(false);
   const stored = useRef<Subscription | null>(null);
   const extra = useRef(new Set<Subscription>());
-  const mounted = useRef(false);
   const base = useBaseState(
     {
       didChangeAppLifecycleState: (state: AppLifecycleState) => {
         if (state === 'resumed') {
-          if (isRunning.current || !mounted.current) return;
+          if (isRunning.current || !base.mounted) return;
           stored.current?.unsubscribe();
           stored.current = _authenticate();
         } else if (state === 'paused' || state === 'inactive') {
@@ -56,7 +55,7 @@ export function FingerPage({ from, onLoginForm, loginPage }: FingerPageProps) {
   const onPassed = () => {
     if (passing.current) return;
     passing.current = true;
-    void onUnlockPassed(from, app, () => mounted.current).then((outcome) => {
+    void onUnlockPassed(from, app, () => base.mounted).then((outcome) => {
       passing.current = false;
       if (outcome !== 'form') return;
       if (onLoginForm) onLoginForm();
@@ -64,13 +63,14 @@ export function FingerPage({ from, onLoginForm, loginPage }: FingerPageProps) {
     });
   };
 
+  /** A check; every one is ended when the page goes, so neither its prompt nor its result outlives the page. */
   function _authenticate(): Subscription {
     isRunning.current = true;
     const subscription = timer(PROMPT_DELAY_MS)
-      .pipe(mergeMap(() => (mounted.current && isRunning.current ? fromPromise(Application.biometricAuthenticate(authenticator)) : of(false))))
+      .pipe(mergeMap(() => (isRunning.current ? fromPromise(Application.biometricAuthenticate(authenticator)) : of(false))))
       .subscribe({
         next: (passed) => {
-          if (passed && mounted.current) onPassed();
+          if (passed) onPassed();
         },
         error: () => {
           isRunning.current = false;
@@ -83,12 +83,10 @@ export function FingerPage({ from, onLoginForm, loginPage }: FingerPageProps) {
   }
 
   useEffect(() => {
-    mounted.current = true;
     stored.current?.unsubscribe();
     stored.current = _authenticate();
     const others = extra.current;
     return () => {
-      mounted.current = false;
       stored.current?.unsubscribe();
       stored.current = null;
       for (const sub of others) sub.unsubscribe();

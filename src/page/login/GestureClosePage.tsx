@@ -2,13 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { patternText, type CircleItem } from '@/components/gestureGeometry';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
-import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import { S } from '@/generated/l10n';
-import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { matchGesture } from './gestureDigest';
 import { useGestureMixin } from './GestureMixin';
-import { onWrongGesture } from './unlockSequence';
+import { onWrongGesture, turnGestureOff } from './unlockSequence';
 import { unlockServices } from './unlockServices';
 
 /**
@@ -28,12 +26,13 @@ export function GestureClosePage() {
   const app = useMemo(() => unlockServices(base.context, base.loginInfo), [base.context, base.loginInfo]);
 
   useEffect(() => {
-    void sharedPreferences()
-      .then((prefs) => {
-        storedGesture.current = prefs.getString(PreferenceKeys.gesture);
+    void app
+      .readGesture()
+      .then((stored) => {
+        storedGesture.current = stored;
       })
       .catch(() => undefined);
-  }, []);
+  }, [app]);
 
   /** Counts a wrong try; drawings are ignored while it is counted, and for good after the last one. */
   const wrongTry = async () => {
@@ -57,9 +56,7 @@ export function GestureClosePage() {
         const { match } = await matchGesture(storedGesture.current, patternText(points));
         if (!base.mounted) return;
         if (!match) return await wrongTry();
-        await app.resetTries().catch(() => undefined);
-        const prefs = await sharedPreferences();
-        await prefs.remove(PreferenceKeys.gesture);
+        await turnGestureOff(app);
         if (base.mounted) Application.pop(base.context, false);
       } catch {
         busy.current = false;

@@ -5,7 +5,7 @@ import { textStyleCss } from '@/widgets/text/textStyle';
 import './gesture.css';
 
 /** The pad's side: the smaller of the screen's width and height, at most 300. */
-export function gestureBoxSize(width: number, height: number): number {
+function gestureBoxSize(width: number, height: number): number {
   return Math.min(width, height, 300);
 }
 

@@ -11,7 +11,7 @@ import { UserAvatar } from './unlockIcons';
 import { checkGesture, onUnlockPassed, onWrongGesture } from './unlockSequence';
 import { unlockServices } from './unlockServices';
 
-export interface GesturePageProps {
+interface GesturePageProps {
   /** "login", "resumed" or what the alternative-login sheet passed on. */
   from: string;
   /**

@@ -1,16 +1,15 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { GesturePasswordState } from '@/components/GesturePassword';
 import { GesturePassword } from '@/components/GesturePassword';
 import { patternText, type CircleItem } from '@/components/gestureGeometry';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
-import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import { S } from '@/generated/l10n';
-import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { textStyleCss } from '@/widgets/text/textStyle';
-import { digestGesture } from './gestureDigest';
 import { useGestureMixin } from './GestureMixin';
+import { turnGestureOn } from './unlockSequence';
+import { unlockServices } from './unlockServices';
 
 /** Turning the gesture on: the pattern is drawn twice, then its digest is stored and the page returns true. */
 export function GestureSettingPage() {
@@ -22,6 +21,7 @@ export function GestureSettingPage() {
   const [tipText, setTipText] = useState('');
   const miniPad = useRef<GesturePasswordState>(null);
   const storing = useRef(false);
+  const app = useMemo(() => unlockServices(base.context, base.loginInfo), [base.context, base.loginInfo]);
 
   const onSuccess = (points: CircleItem[]) => {
     if (storing.current) return;
@@ -43,9 +43,7 @@ export function GestureSettingPage() {
     storing.current = true;
     void (async () => {
       try {
-        const digest = await digestGesture(pattern);
-        const prefs = await sharedPreferences();
-        if (!(await prefs.setString(PreferenceKeys.gesture, digest))) throw new Error('not stored');
+        await turnGestureOn(pattern, app);
         if (!base.mounted) return;
         Application.toast(s.gesture_setting_success_message);
         Application.pop(base.context, true);

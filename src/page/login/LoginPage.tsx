@@ -1,30 +1,26 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { from, map } from 'rxjs';
+import { from } from 'rxjs';
 import { serviceUrl } from '@/config/settings';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { S } from '@/generated/l10n';
-import { CodeWidget } from '@/components/CodeWidget';
-import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { assetUrl } from '@/utils/assetUrl';
 import { DialogHelper } from '@/utils/dialogHelper';
 import { dp } from '@/utils/screenUtil';
-import { ButtonItem } from '@/widgets/basic/ButtonItem';
-import { InputItem } from '@/widgets/text/InputItem';
 import { ProtocolItem, type ProtocolItemInfo } from '@/widgets/basic/ProtocolItem';
-import { TextEditingController, TextInputFormatters } from '@/widgets/text/textEditingController';
-import { textStyleCss } from '@/widgets/text/textStyle';
+import { TextEditingController } from '@/widgets/text/textEditingController';
 import { ValueNotifier } from '@/widgets/basic/valueNotifier';
 import { AgreementItem } from '@/page/splash/AgreementItem';
 import { openPrivacyPolicy, openServiceTerms } from './contentPages';
 import { FingerPage } from './FingerPage';
 import { GesturePage } from './GesturePage';
-import { checkLogin, Login, setupLoginStatus } from './loginMode';
+import { LoginForm } from './LoginForm';
+import { Login, setupLoginStatus } from './loginMode';
 import { CODE_LOGIN_PATH, onLoginStream, SIGN_IN_PATH } from './loginSequence';
-import { signInServices } from './signInServices';
+import { readLoginCheck, signInServices } from './signInServices';
 import './loginPage.css';
 
-export interface LoginPageProps {
+interface LoginPageProps {
   /** "login" from the route "/login", "resumed" after an expired sign-in, else the opener's. */
   from: string;
   /** "password", "code", or any other text for none. */
@@ -33,39 +29,10 @@ export interface LoginPageProps {
   forced: boolean;
 }
 
-/** Width / height of the background picture. */
-const BG_ASPECT = 1.42268;
 const LINK_COLOR = 0xff2b73eb;
-
-/** Keeps every field of the forms at one height, whatever its suffix. */
-const FIELD_STRUT = <span aria-hidden="true" style={{ display: 'block', width: 0, height: dp(44) }} />;
 
 /** The token check's answer: none yet, or the mode to show. */
 type CheckState = { done: false } | { done: true; mode: Login };
-
-function TabBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
-  const labels = ['邮箱', '手机号'];
-  return (
-    <div role="tablist" style={{ width: dp(140), marginLeft: dp(10), display: 'flex', flexDirection: 'row' }}>
-      {labels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          data-testid={`login-tab-${i}`}
-          onClick={() => onTap(i)}
-          style={{ flex: 1, border: 'none', background: 'none', padding: `${dp(8)} 0`, cursor: 'pointer', display: 'flex', justifyContent: 'center' }}
-        >
-          <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
-            <span style={textStyleCss({ fontSize: 18, color: i === index ? 0xff2b73eb : 0xff999999 })}>{label}</span>
-            <span style={{ height: dp(2), marginTop: dp(4), borderRadius: dp(1), background: i === index ? '#2B73EB' : 'transparent' }} />
-          </span>
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /**
  * The sign-in page: e-mail account and password, or phone number and SMS
@@ -104,7 +71,7 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
 
   // The token check, once when the page starts.
   useEffect(() => {
-    const mCheckStream = from(sharedPreferences()).pipe(map((prefs) => checkLogin(prefs, { forced, type, mode: modeRef.current })));
+    const mCheckStream = from(readLoginCheck({ forced, type, mode: modeRef.current }));
     const subscription = mCheckStream.subscribe({
       next: (result) => {
         if (result.goHome) void Application.navigateTo(context, '/home', { clearStack: true });
@@ -254,123 +221,23 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
     );
   }
 
-  const password = mode === Login.password;
   return (
     <div {...attrs} data-state={mode} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
-      <div className="orv-no-scrollbar" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
-        <div style={{ position: 'relative', minHeight: '100%' }}>
-          <img
-            src={assetUrl('assets/login/ic_login_bg.png')}
-            alt=""
-            draggable={false}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: '100%',
-              aspectRatio: String(BG_ASPECT),
-              objectFit: 'cover',
-              pointerEvents: 'none',
-            }}
-          />
-          <div key={mode} className="orv-login-form" style={{ position: 'relative', paddingBottom: `calc(${dp(24)} + env(safe-area-inset-bottom))` }}>
-            <div
-              data-testid="login-title"
-              style={{
-                ...textStyleCss({ fontSize: 24, fontWeight: 700, color: 0xff333333 }),
-                padding: `${dp((414 * 0.45) / BG_ASPECT)} 0 0 ${dp(24)}`,
-                marginBottom: dp(26),
-              }}
-            >
-              {s.welcome_to_login}
-            </div>
-            <TabBar index={password ? 0 : 1} onTap={changedLogin} />
-            {password ? (
-              <>
-                <InputItem
-                  controller={_userController}
-                  hintText={s.input_email_hint}
-                  hintStyle={{ fontSize: 14, color: 0xffbbbbbb }}
-                  suffixText={s.input_email_suffix}
-                  clear
-                  keyboardType="email"
-                  trailing={FIELD_STRUT}
-                  testId="login-account"
-                />
-                <InputItem
-                  controller={_pwController}
-                  hintText={s.input_email_password}
-                  hintStyle={{ fontSize: 14, color: 0xffbbbbbb }}
-                  password
-                  trailing={FIELD_STRUT}
-                  testId="login-password"
-                />
-              </>
-            ) : (
-              <>
-                <InputItem
-                  controller={_userController}
-                  hintText={s.input_phone_hint}
-                  hintStyle={{ fontSize: 14, color: 0xffbbbbbb }}
-                  clear
-                  keyboardType="number"
-                  inputFormatters={[TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimiting(11)]}
-                  trailing={FIELD_STRUT}
-                  testId="login-phone"
-                />
-                <InputItem
-                  controller={_codeController}
-                  hintText={s.input_code}
-                  hintStyle={{ fontSize: 14, color: 0xffbbbbbb }}
-                  keyboardType="number"
-                  inputFormatters={[TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimiting(6)]}
-                  trailing={
-                    <span style={{ display: 'flex', alignItems: 'center' }}>
-                      {FIELD_STRUT}
-                      <CodeWidget phone={_userController} onCode={onCodeTicker} />
-                    </span>
-                  }
-                  testId="login-code"
-                />
-              </>
-            )}
-            <div style={{ margin: `${dp(6)} ${dp(20)} 0` }}>
-              <ProtocolItem
-                prefix={s.clause_prefix}
-                separator="和"
-                links={agreementLinks}
-                style={{ fontSize: 14, color: 0xff999999 }}
-                checked={agree}
-                checkbox
-                onChanged={_checkChanged}
-              />
-            </div>
-            <ButtonItem
-              text={s.login}
-              height={44}
-              radius={6}
-              color={0xff2b73eb}
-              textStyle={{ fontSize: 16, color: 0xffffffff }}
-              disabled={buttonDisabled}
-              onPressed={onLogin}
-              margin={{ left: 24, right: 24, top: 20 }}
-              testId="login-button"
-            />
-            {password && (
-              <div style={{ display: 'flex', justifyContent: 'flex-end', margin: `${dp(12)} ${dp(24)} 0` }}>
-                <button
-                  type="button"
-                  data-testid="login-forget"
-                  onClick={onForgetPassword}
-                  style={{ border: 'none', background: 'none', padding: `${dp(4)} 0`, cursor: 'pointer' }}
-                >
-                  <span style={textStyleCss({ fontSize: 14, color: 0xff666666 })}>{s.forget_password}</span>
-                </button>
-              </div>
-            )}
-          </div>
-        </div>
-      </div>
+      <LoginForm
+        s={s}
+        mode={mode}
+        userController={_userController}
+        pwController={_pwController}
+        codeController={_codeController}
+        agree={agree}
+        agreementLinks={agreementLinks}
+        buttonDisabled={buttonDisabled}
+        onTab={changedLogin}
+        onAgreeChanged={_checkChanged}
+        onLogin={onLogin}
+        onForgetPassword={onForgetPassword}
+        onCodeTicker={onCodeTicker}
+      />
     </div>
   );
 }

@@ -4,8 +4,8 @@ import { S } from '@/generated/l10n';
 import type { BuildContext } from '@/navigator';
 
 /** The content site's pages that the sign-in pages link to. */
-export const SERVICE_TERMS_PATH = '/learning/blog/open/post/41';
-export const PRIVACY_POLICY_PATH = '/learning/blog/open/post/39';
+const SERVICE_TERMS_PATH = '/learning/blog/open/post/41';
+const PRIVACY_POLICY_PATH = '/learning/blog/open/post/39';
 
 /** Opens the service terms in the plain web page (no token goes with it). */
 export function openServiceTerms(context: BuildContext): void {

@@ -7,7 +7,7 @@ import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
  * stored. Nine points give few patterns, so the digest is salted and slow.
  */
 const SCHEME = 'pbkdf2-sha256';
-export const GESTURE_ROUNDS = 100_000;
+const GESTURE_ROUNDS = 100_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 /** Stored round counts outside this range are taken as damage, not work to do. */
@@ -36,7 +36,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-export interface GestureMatch {
+interface GestureMatch {
   match: boolean;
   /** For a match against a value in the plain form: the digest that should replace it. */
   replacement?: string;

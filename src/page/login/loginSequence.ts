@@ -2,7 +2,7 @@ import { defer, finalize, from, map, mergeMap, type Observable, type Subscriptio
 import type { NavigateToOptions } from '@/constant/application';
 import type { Options } from '@/core/dio/options';
 import type { PostArgs } from '@/http/dioManager';
-import type { JsonMap } from '@/core/json/jsonTypes';
+import { isJsonMap, type JsonMap } from '@/core/json/jsonTypes';
 import { LoginInfo } from '@/model/loginInfo';
 import { errorMessage } from '@/utils/errorMessage';
 import type { RecordBox } from './recordBox';
@@ -41,19 +41,15 @@ export interface SignInServices {
 }
 
 /** The request options of the two sign-in calls: the reply's token is stored; the app's own user agent. */
-export function signInOptions(): Options {
+function signInOptions(): Options {
   return { extra: { token: true }, headers: { 'User-Agent': 'orv-app' } };
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The employee record of the reply's "Data"; an empty map when absent. */
 function employeeOf(reply: unknown): JsonMap {
-  const data = isMap(reply) ? reply.Data : undefined;
+  const data = isJsonMap(reply) ? reply.Data : undefined;
   if (data === undefined || data === null) return {};
-  if (!isMap(data)) throw new Error(MALFORMED_EMPLOYEE);
+  if (!isJsonMap(data)) throw new Error(MALFORMED_EMPLOYEE);
   return data;
 }
 

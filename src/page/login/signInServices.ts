@@ -9,6 +9,7 @@ import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { PushManager } from '@/utils/pushManager';
 import { FileManager } from '@/utils/fileManager';
 import { resetGestureTries } from './gestureTries';
+import { checkLogin, type Login, type LoginCheck } from './loginMode';
 import type { SignInServices } from './loginSequence';
 import { recordBoxOf } from './recordBox';
 
@@ -31,4 +32,9 @@ export function signInServices(context: BuildContext, loginInfo: LoginInfo): Sig
     toast: (text) => Application.toast(text),
     navigateTo: (path, options) => void Application.navigateTo(context, path, options),
   };
+}
+
+/** The login page's token check over the stored preferences; rejects when they cannot be read. */
+export async function readLoginCheck(page: { forced: boolean; type: string; mode: Login }): Promise<LoginCheck> {
+  return checkLogin(await sharedPreferences(), page);
 }

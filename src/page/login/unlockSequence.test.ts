@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { digestGesture } from './gestureDigest';
-import { checkGesture, onTooManyTries, onUnlockPassed, onWrongGesture, type UnlockServices } from './unlockSequence';
+import { checkGesture, onTooManyTries, onUnlockPassed, onWrongGesture, turnGestureOff, type UnlockServices } from './unlockSequence';
 
 function fakeApp({ renew = true as boolean | 'throw', gesture = undefined as string | undefined } = {}) {
   const calls: string[] = [];
@@ -12,6 +12,10 @@ function fakeApp({ renew = true as boolean | 'throw', gesture = undefined as str
     writeGesture: async (v) => {
       calls.push('writeGesture');
       app.gesture = v;
+    },
+    removeGesture: async () => {
+      calls.push('removeGesture');
+      app.gesture = undefined;
     },
     countWrongTry: async () => ++app.tries,
     resetTries: async () => {
@@ -99,6 +103,14 @@ describe('checking a drawing', () => {
     expect(await onWrongGesture(lost, 4)).toBe(1);
     expect(await onWrongGesture(lost, 5)).toBe(0);
     expect(lost.calls).toContain('emptyToken');
+  });
+
+  it('turning the gesture off removes it even when the counted tries cannot be forgotten', async () => {
+    const app = fakeApp({ gesture: await digestGesture('0,1,2,5', 1000) });
+    app.resetTries = () => Promise.reject(new Error('no store'));
+    await turnGestureOff(app);
+    expect(app.calls).toEqual(['removeGesture']);
+    expect(app.gesture).toBeUndefined();
   });
 
   it('too many tries toasts and empties the token', async () => {

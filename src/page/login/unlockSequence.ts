@@ -1,13 +1,16 @@
-import { matchGesture } from './gestureDigest';
+import { digestGesture, matchGesture } from './gestureDigest';
 
 /** Wrong drawings allowed before the stored sign-in is dropped. */
-export const MAX_GESTURE_TRIES = 5;
+const MAX_GESTURE_TRIES = 5;
 
 /** What the quick-unlock pages need of the app; `unlockServices` hands over the real ones. */
 export interface UnlockServices {
   /** The preference "gesture". */
   readGesture(): Promise<string | undefined>;
+  /** Stores the preference "gesture"; rejects when the platform store did not take it. */
   writeGesture(value: string): Promise<void>;
+  /** Removes the preference "gesture" (the gesture is off). */
+  removeGesture(): Promise<void>;
   /** Counts a wrong drawing with the stored gesture; resolves with the count so far. */
   countWrongTry(): Promise<number>;
   /** Forgets the wrong drawings. */
@@ -48,6 +51,17 @@ export async function checkGesture(pattern: string, app: UnlockServices): Promis
   return result.match;
 }
 
+/** Turns the gesture on: the digest of the pattern text is stored; rejects when it could not be stored. */
+export async function turnGestureOn(pattern: string, app: UnlockServices): Promise<void> {
+  await app.writeGesture(await digestGesture(pattern));
+}
+
+/** Turns the gesture off after the stored one was drawn: the wrong drawings are forgotten, then the gesture is removed. */
+export async function turnGestureOff(app: UnlockServices): Promise<void> {
+  await app.resetTries().catch(() => undefined);
+  await app.removeGesture();
+}
+
 /**
  * A wrong drawing, counted with the stored gesture so that a restart gives no
  * fresh tries (`pageCount`, the page's own count, stands in while the store
@@ -62,7 +76,7 @@ export async function onWrongGesture(app: UnlockServices, pageCount: number): Pr
   return 0;
 }
 
-export type UnlockOutcome = 'home' | 'popped' | 'form' | 'gone';
+type UnlockOutcome = 'home' | 'popped' | 'form' | 'gone';
 
 /**
  * A passed quick unlock. From the login route: "/home" with nothing below.

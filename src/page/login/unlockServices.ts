@@ -3,6 +3,7 @@ import { serviceUrl } from '@/config/settings';
 import { Application } from '@/constant/application';
 import { IDENTITY_PATH } from '@/core/dio/requestInterceptor';
 import { withFlags } from '@/core/dio/requestFlags';
+import { isJsonMap } from '@/core/json/jsonTypes';
 import { APP_BOX, getHiveBox, LOGIN_KEY } from '@/model/boxes';
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import { DioManager } from '@/http/dioManager';
@@ -12,14 +13,10 @@ import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { countWrongGestureTry, resetGestureTries } from './gestureTries';
 import type { UnlockServices } from './unlockSequence';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The new token of an identity reply, if it holds one. */
 function tokenOf(reply: unknown): string | undefined {
-  const data = isMap(reply) ? reply.Data : undefined;
-  const token = isMap(data) ? data.Token : undefined;
+  const data = isJsonMap(reply) ? reply.Data : undefined;
+  const token = isJsonMap(data) ? data.Token : undefined;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
@@ -28,7 +25,10 @@ export function unlockServices(context: BuildContext, loginInfo: LoginInfo): Unl
   return {
     readGesture: async () => (await sharedPreferences()).getString(PreferenceKeys.gesture),
     writeGesture: async (value) => {
-      await (await sharedPreferences()).setString(PreferenceKeys.gesture, value);
+      if (!(await (await sharedPreferences()).setString(PreferenceKeys.gesture, value))) throw new Error('the gesture was not stored');
+    },
+    removeGesture: async () => {
+      await (await sharedPreferences()).remove(PreferenceKeys.gesture);
     },
     countWrongTry: countWrongGestureTry,
     resetTries: resetGestureTries,

@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from '@/navigator';
 import { dp } from '@/utils/screenUtil';
 import { textStyleCss } from '@/widgets/text/textStyle';
 
-export interface AgreementItemProps {
+interface AgreementItemProps {
   /** The agree action, given the dialog's close (the login page's closes the dialog and ticks the agreement). */
   onAgree: (close: () => void) => void;
   /** The agreement line to show. */

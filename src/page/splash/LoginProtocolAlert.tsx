@@ -4,7 +4,7 @@ import { useNavigator, useRoute, WillPopScope } from '@/navigator';
 import { dp } from '@/utils/screenUtil';
 import { textStyleCss } from '@/widgets/text/textStyle';
 
-export interface LoginProtocolAlertProps {
+interface LoginProtocolAlertProps {
   /** true for agree, false for refuse. */
   onResult: (agreed: boolean) => void;
   onServiceTerms?: () => void;

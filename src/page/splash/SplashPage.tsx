@@ -12,7 +12,7 @@ import { LoginProtocolAlert } from './LoginProtocolAlert';
 import { hasConsent, nextPageOf, readStartState, storeConsent } from './splashStart';
 
 /** The delay between the first frame and the start check. */
-export const SPLASH_DELAY_MS = 500;
+const SPLASH_DELAY_MS = 500;
 
 /**
  * The app's first page: half a second after it is shown it loads the stored

@@ -4,7 +4,7 @@ import type { LoginInfo } from '@/model/loginInfo';
 import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 
 /** What the splash reads at start: the stored token and the consent mark (empty when absent). */
-export interface StartState {
+interface StartState {
   token: string;
   consent: string;
 }

@@ -5,18 +5,18 @@ import { textStyleCss } from '@/widgets/text/textStyle';
 import { WebIcons } from './webIcons';
 
 /** One item of the more sheet: an icon, a label and the action key it reports. */
-export interface WebSheetItem {
+interface WebSheetItem {
   icon: () => ReactNode;
   label: string;
   key: string;
 }
 
-export const WEB_SHEET_ITEMS: readonly WebSheetItem[] = [
+const WEB_SHEET_ITEMS: readonly WebSheetItem[] = [
   { icon: () => WebIcons.refresh(), label: '刷新', key: 'refresh' },
   { icon: () => WebIcons.link(), label: '复制链接', key: 'clip' },
 ];
 
-export interface WebBottomSheetProps {
+interface WebBottomSheetProps {
   /** Receives the action key of the tapped item. */
   onClick(key: string): void;
   /** The cancel bar: closes the sheet without an action. */

@@ -4,7 +4,7 @@ import { isAndroid } from '@/platform/os';
 import { platformWebContainer, type WebViewController } from '@/platform/webContainer';
 import { buildAppBar } from '@/widgets/basic/appBar';
 
-export interface WebPageProps {
+interface WebPageProps {
   title: string | null;
   url: string | null;
 }

@@ -14,7 +14,7 @@ import { startUrlOf, webCookies, WEB_USER_AGENT } from './webWorkProtocol';
 import { storedToken, webWorkServices } from './webWorkServices';
 import { WebWorkSession } from './webWorkSession';
 
-export interface WebWorkPageProps {
+interface WebWorkPageProps {
   title: string | null;
   url: string;
 }

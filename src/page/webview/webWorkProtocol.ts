@@ -1,13 +1,13 @@
 import type { WebViewCookie } from '@/platform/webContainer';
 
 /** The cookie and query parameter that carry the sign-in token to the company's web applets. */
-export const TOKEN_COOKIE = 'SECURE_GLOBAL_TOKEN';
+const TOKEN_COOKIE = 'SECURE_GLOBAL_TOKEN';
 /** The request header that carries the token to the single sign-on authentication page. */
 export const TOKEN_HEADER = 'secureglobaltoken';
 /** The whole user agent of the applet web view. */
 export const WEB_USER_AGENT = 'com.orv.app Mozilla/5.0';
 /** The path of the single sign-on authentication page. */
-export const AUTHENTICATE_PATH = '/Secure/Authenticate';
+const AUTHENTICATE_PATH = '/Secure/Authenticate';
 export const LOAD_FAILED_TEXT = '请求地址不合法，请检查链接';
 
 /** Where the navigation rule needs to know the company's hosts. */
@@ -59,7 +59,7 @@ export function convertRealLink(url: string): string {
  * is; anything else is a reference resolved against the origin, kept only
  * when it stays on that origin. None when it does not.
  */
-export function reviseScheme(origin: string, target: string): string | null {
+function reviseScheme(origin: string, target: string): string | null {
   const base = parse(origin);
   if (!base || !isWeb(base)) return null;
   if (/^https?:/i.test(target)) {
@@ -75,7 +75,7 @@ export function reviseScheme(origin: string, target: string): string | null {
 }
 
 /** Every "{workId}" replaced by the employee's secure work id, or removed without one. */
-export function withWorkId(url: string, secureWorkId: string | undefined): string {
+function withWorkId(url: string, secureWorkId: string | undefined): string {
   return url.split('{workId}').join(secureWorkId ?? '');
 }
 
@@ -96,18 +96,18 @@ export function isSecureAuthenticate(url: string, ssoHosts: readonly string[]): 
 }
 
 /** A link that already carries a token in its query. */
-export function isAuthenticateLink(url: string): boolean {
+function isAuthenticateLink(url: string): boolean {
   const u = url ? parse(url) : null;
   return !!u && !!u.searchParams.get(TOKEN_COOKIE);
 }
 
 /** The IT intranet's index page (a plain, case-sensitive prefix). */
-export function isRefererUrl(url: string, intranetIndex: string): boolean {
+function isRefererUrl(url: string, intranetIndex: string): boolean {
   return !!url && !!intranetIndex && url.startsWith(intranetIndex);
 }
 
 /** What the container does about one navigation request. */
-export type NavigationStep =
+type NavigationStep =
   /** Load the requested URL with the token header; prevent the request. */
   | { kind: 'authenticate'; current: string }
   /** Let the request go ahead. */

@@ -8,7 +8,7 @@ import type { WebWorkHosts } from './webWorkProtocol';
 import type { WebWorkServices } from './webWorkSession';
 
 /** The company hosts of the navigation rule, from the build settings. */
-export function webWorkHosts(): WebWorkHosts {
+function webWorkHosts(): WebWorkHosts {
   const sso = serviceUrl('sso');
   let ssoRoot = '';
   try {

@@ -16,14 +16,16 @@ export interface WebWorkServices {
   log?(text: string): void;
 }
 
-export const TITLE_POLL_MS = 200;
-export const COPIED_TEXT = '复制成功';
+const TITLE_POLL_MS = 200;
+const COPIED_TEXT = '复制成功';
 
 /**
  * The applet container's flow over one web view: the first load, the
  * navigation rule, the title poll, back, refresh, copy and close. The view
  * hands it the web view's events; it tells the view the title and whether
- * the first page has finished.
+ * the first page has finished. It is the container's sequence: it reaches
+ * the app only through `WebWorkServices` (bound in `webWorkServices.ts`),
+ * and it lives as long as its web view, hence a class.
  */
 export class WebWorkSession {
   /** The rewritten start link; the view keeps it up to date. */

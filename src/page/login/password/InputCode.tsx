@@ -13,7 +13,7 @@ import { PasswordTitle, PasswordWrap } from './PasswordWrap';
 import { VerificationBox } from './VerificationBox';
 import '@/components/codeWidget.css';
 
-export interface InputCodeProps {
+interface InputCodeProps {
   phone: string;
 }
 
@@ -41,9 +41,8 @@ export function InputCode({ phone }: InputCodeProps) {
     setContent(S.of().retry_code);
   };
 
-  const countdown = useCountdown((left) => {
-    if (base.mounted) setContent(S.of().time_retry_code(left));
-  }, reset);
+  // the countdown stops when the step goes
+  const countdown = useCountdown((left) => setContent(S.of().time_retry_code(left)), reset);
 
   function getCode() {
     if (busyRef.current) return;

@@ -13,7 +13,7 @@ import { passwordServices } from './passwordServices';
 import { accountOf, saveNewPassword } from './passwordSequence';
 import { HINT_STYLE, PasswordTitle, PasswordWrap } from './PasswordWrap';
 
-export interface PasswordResetProps {
+interface PasswordResetProps {
   /** The account's secure e-mail address. */
   secEmail: string;
   /** The token of the sign-in the SMS code made. */

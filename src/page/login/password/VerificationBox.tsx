@@ -4,7 +4,7 @@ import type { TextStyle } from '@/widgets/text/textStyle';
 import { VerificationBoxItem, VerificationBoxItemType } from './VerificationBoxItem';
 import './verificationBox.css';
 
-export interface VerificationBoxProps {
+interface VerificationBoxProps {
   /** Called on every change with the whole text, not only when the box is full. */
   onSubmitted: (text: string) => void;
   count?: number;

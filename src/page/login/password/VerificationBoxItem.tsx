@@ -7,7 +7,7 @@ export enum VerificationBoxItemType {
   box = 'box',
 }
 
-export interface VerificationBoxItemProps {
+interface VerificationBoxItemProps {
   text: string;
   textStyle?: TextStyle;
   type?: VerificationBoxItemType;

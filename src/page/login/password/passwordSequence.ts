@@ -1,6 +1,7 @@
 import { defer, from, map, mergeMap, type Observable } from 'rxjs';
 import type { Options } from '@/core/dio/options';
 import { withFlags } from '@/core/dio/requestFlags';
+import { isJsonMap } from '@/core/json/jsonTypes';
 import type { PostArgs } from '@/http/dioManager';
 import { IdentityInfo } from '@/model/identityInfo';
 
@@ -19,11 +20,7 @@ export interface PasswordServices {
 }
 
 /** The toast of an identity reply that lacks what the new-password step needs. */
-export const NO_ACCOUNT_MESSAGE = '未获取到账号信息';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const NO_ACCOUNT_MESSAGE = '未获取到账号信息';
 
 /** Sends an SMS code to the phone; yields the ticket. */
 export function sendResetCode(phone: string, app: PasswordServices): Observable<string> {
@@ -35,7 +32,7 @@ export function sendResetCode(phone: string, app: PasswordServices): Observable<
 }
 
 /** What the new-password step is handed: the account's secure e-mail address and the verified sign-in's token. */
-export interface VerifiedAccount {
+interface VerifiedAccount {
   secEmail: string;
   token: string;
 }
@@ -53,13 +50,13 @@ export function verifyResetCode(phone: string, ticket: string, code: string, app
       app.post<unknown>(app.ssoUrl + IDENTITY_PATH, {
         data: {},
         options: withFlags('refresh', 'clear'),
-        mapper: (reply: unknown) => (isMap(reply) && reply.Success === true ? reply.Data : null),
+        mapper: (reply: unknown) => (isJsonMap(reply) && reply.Success === true ? reply.Data : null),
       }),
     ),
     map((data) => {
       if (data === null || data === undefined) return null;
-      const identity = isMap(data) && isMap(data.Identity) ? IdentityInfo.fromJson(data.Identity) : undefined;
-      const token = isMap(data) ? data.Token : undefined;
+      const identity = isJsonMap(data) && isJsonMap(data.Identity) ? IdentityInfo.fromJson(data.Identity) : undefined;
+      const token = isJsonMap(data) ? data.Token : undefined;
       const secEmail = identity?.secEmail ?? '';
       if (typeof token !== 'string' || token === '' || !secEmail.includes('@')) throw new Error(NO_ACCOUNT_MESSAGE);
       return { secEmail, token };
