@@ -18,8 +18,10 @@ const VIEW_FILES = [
   'model/entry.ts',
   'model/provider.tsx',
 ];
+// The store base stands at the bottom, in core/, so that the navigator's
+// stack builds on it too.
 const LAYERS = [
-  ['config', 'navigator', 'platform', 'generated'],
+  ['config', 'navigator', 'platform', 'generated', 'core/store.ts'],
   ['core'],
   ['http', 'constant'],
   ['model'],
@@ -30,13 +32,16 @@ const LAYERS = [
   ['app', 'main.tsx'],
 ];
 
-/** The paths of a unit: a folder less the view files in it, or one file. */
+/** Files that stand on another layer than their folder. */
+const PLACED_FILES = LAYERS.flat().filter((unit) => unit.includes('/') && unit.includes('.'));
+
+/** The paths of a unit: a folder less the files placed elsewhere, or one file. */
 function unitPaths(unit) {
   if (unit.includes('.')) {
     const slash = unit.lastIndexOf('/');
     return [slash < 0 ? `./src/@(${unit})` : `./src/${unit.slice(0, slash)}/@(${unit.slice(slash + 1)})`];
   }
-  const inside = VIEW_FILES.filter((f) => f.startsWith(unit + '/')).map((f) => f.slice(unit.length + 1));
+  const inside = PLACED_FILES.filter((f) => f.startsWith(unit + '/')).map((f) => f.slice(unit.length + 1));
   return inside.length ? [`./src/${unit}/!(${inside.join('|')})`, `./src/${unit}/*/**`] : [`./src/${unit}/**`];
 }
 
@@ -51,6 +56,9 @@ const layerZones = LAYERS.flatMap((layer, i) => {
     message: 'this layer sits below the one it would import here (see src/README.md).',
   }));
 });
+
+/** The implementations of the platform seams, one folder each. */
+const PLATFORM_IMPLEMENTATIONS = ['browser', 'capacitor', 'node'];
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**', 'bench/**'];
 
@@ -82,6 +90,17 @@ export default tseslint.config(
           zones: [
             ...layerZones,
             { target: './src/components/**', from: './src/page/**', message: 'components are shared by pages and never import them.' },
+            {
+              // the page pattern: the view shows and takes input; its area's services file does the I/O
+              target: './src/page/**/!(*Services).tsx',
+              from: ['./src/http/**', './src/core/dio/**', './src/db/**', './src/core/prefs/**', './src/model/@(boxes).ts'],
+              message: "a view reaches no I/O itself: only its area's services file imports the HTTP layer, the DAOs, the boxes or the preferences.",
+            },
+            ...PLATFORM_IMPLEMENTATIONS.map((folder) => ({
+              target: `./src/platform/${folder}/**`,
+              from: PLATFORM_IMPLEMENTATIONS.filter((other) => other !== folder).map((other) => `./src/platform/${other}/**`),
+              message: 'an implementation of a platform seam imports no other implementation: shared helpers live in platform/shared/.',
+            })),
             { target: './src/**', from: ['./stand-in/**', './src/testing/**'], message: 'only tests use the stand-in and the test kits.' },
           ],
         },
@@ -123,6 +142,12 @@ export default tseslint.config(
       // iOS 15.0–15.3 web views lack it
       'es-x/no-object-hasown': 'error',
     },
+  },
+  {
+    // Screens stay readable: a longer view splits into view plus hook or sequence.
+    files: ['src/page/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }] },
   },
   {
     files: ['stand-in/**', 'scripts/**', '*.config.ts', '*.config.js'],

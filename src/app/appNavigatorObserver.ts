@@ -1,7 +1,7 @@
 import type { NavigatorObserver, Route } from '@/navigator';
 import { RouteAction } from '@/constant/enums';
 
-export type RouteCallback = (route: Route, previousRoute: Route | undefined, action: RouteAction) => void;
+type RouteCallback = (route: Route, previousRoute: Route | undefined, action: RouteAction) => void;
 
 const nameOf = (r: Route | undefined) => r?.name ?? 'null';
 

@@ -11,7 +11,7 @@ import { ClockDao } from '@/db/clockDao';
 import type { SqlRow } from '@/platform/sqlite';
 
 /** What browser tests may drive in builds against the stand-in (never in production builds). */
-export interface TestHooks {
+interface TestHooks {
   back(): void;
   lifecycle(state: AppLifecycleState): void;
   navigateTo(path: string, params?: Record<string, unknown>, options?: { replace?: boolean; clearStack?: boolean }): Promise<unknown>;

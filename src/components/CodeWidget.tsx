@@ -13,9 +13,9 @@ import { errorMessage } from '@/utils/errorMessage';
 import { useCountdown } from '@/utils/useCountdown';
 import './codeWidget.css';
 
-export const SEND_CODE_PATH = '/api/SMS/SendMsgCode';
+const SEND_CODE_PATH = '/api/SMS/SendMsgCode';
 
-export interface CodeWidgetProps {
+interface CodeWidgetProps {
   /** The phone field's text. */
   phone: TextEditingController;
   /** Receives the ticket of a sent code. */

@@ -11,7 +11,7 @@ export enum LoginType {
   code = 'code',
 }
 
-export interface LoginBottomSheetProps {
+interface LoginBottomSheetProps {
   /** The `from` of the page that opened the sheet ("login" or "resumed"). */
   from: string;
   /** Builds the forced login page of the chosen type. */
@@ -42,7 +42,7 @@ function SheetRow({ text, onTap, line, testId }: { text: string; onTap: () => vo
 }
 
 /** Whether the login page opened from the sheet may be closed by the back key. */
-export function isDismissFor(from: string): boolean {
+function isDismissFor(from: string): boolean {
   return from !== 'login';
 }
 
@@ -50,7 +50,7 @@ export function isDismissFor(from: string): boolean {
  * The alternative-login sheet of the fingerprint and gesture pages: password
  * login or SMS login, each opening a new forced login page of that type.
  */
-export function LoginBottomSheet({ from, loginPage }: LoginBottomSheetProps) {
+function LoginBottomSheet({ from, loginPage }: LoginBottomSheetProps) {
   const s = S.of();
   const context = useBuildContext();
   const route = useRoute();

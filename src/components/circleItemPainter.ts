@@ -1,6 +1,6 @@
 import { CircleState, type CircleItem, type ItemAttribute, type Offset } from './gestureGeometry';
 
-export interface PadPicture {
+interface PadPicture {
   attribute: ItemAttribute;
   items: readonly CircleItem[];
   selectItems: readonly CircleItem[];

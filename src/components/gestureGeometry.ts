@@ -84,7 +84,7 @@ export const MIN_POINTS = 4;
 /** The failure code the pad reports for a drawing that is too short. */
 export const FAIL_CODE = 500;
 
-export type DrawingEnd = { kind: 'success'; points: CircleItem[] } | { kind: 'fail' };
+type DrawingEnd = { kind: 'success'; points: CircleItem[] } | { kind: 'fail' };
 
 /**
  * One pad's touch state: the points, the selection in drawing order and the

@@ -7,14 +7,14 @@ import { platformLifecycle, type AppLifecycleState } from '@/platform/lifecycle'
 import { Application } from './application';
 import { S } from '@/generated/l10n';
 
-export interface PageHooks {
+interface PageHooks {
   /** Runs once after the page's first frame, while the page is still mounted. */
   afterFirstLayout?: (context: BuildContext) => void;
   /** Hears every app lifecycle change while the page lives. */
   didChangeAppLifecycleState?: (state: AppLifecycleState) => void;
 }
 
-export interface StateMixin {
+interface StateMixin {
   status: Status;
   setStatus(status: Status): void;
   /** The app-wide sign-in record (the same object everywhere). */

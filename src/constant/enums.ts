@@ -6,25 +6,6 @@ export enum Status {
   Complete = 'Complete',
 }
 
-/** Load state of the workspace's data. */
-export enum LoadState {
-  Loading = 'Loading',
-  Success = 'Success',
-  Empty = 'Empty',
-  Error = 'Error',
-}
-
-/** States of the applet search page. */
-export enum SearchStatus {
-  Normal = 'Normal',
-  Searching = 'Searching',
-  Suggest = 'Suggest',
-  Loading = 'Loading',
-  Complete = 'Complete',
-  Empty = 'Empty',
-  Error = 'Error',
-}
-
 /** What the navigator observer reports. */
 export enum RouteAction {
   PUSH = 'PUSH',

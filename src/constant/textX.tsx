@@ -1,6 +1,6 @@
 import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 
-export interface TextViewProps {
+interface TextViewProps {
   children?: ReactNode;
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];

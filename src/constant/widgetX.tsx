@@ -40,15 +40,6 @@ export function SafeArea({ top = true, children, style }: { top?: boolean; child
   );
 }
 
-/** A scroll area without overscroll glow and without scrollbars. */
-export function ScrollBehaviorConfiguration({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div className="orv-no-scrollbar" style={{ overflow: 'auto', overscrollBehavior: 'none', ...style }}>
-      {children}
-    </div>
-  );
-}
-
 /** The iOS-style back arrow (size 18, white) that pops the top route, when there is one to pop. */
 export function OnBack({ color = '#fff', width }: { color?: string; width?: number | string }) {
   const navigator = useNavigator();

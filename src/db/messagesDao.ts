@@ -13,7 +13,7 @@ const NOTICES = 'work_id = ? And (agent_id != ? OR message_type != ?) And app_ty
 const ANNOTATIONS = 'work_id = ? And app_type = ?';
 const GRAPHIC_NEWS = 'work_id = ? And agent_id = ? And message_type = ?';
 
-export interface MessagePage {
+interface MessagePage {
   limit?: number;
   offset?: number;
 }

@@ -15,7 +15,7 @@ import { isNetworkReachable } from '@/platform/connectivity';
  * that a mapper may declare the shape it expects.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Mapper<T> = (data: any) => T;
+type Mapper<T> = (data: any) => T;
 
 export interface GetArgs<T> {
   mapper?: Mapper<T>;

@@ -1,7 +1,7 @@
 import { optBool, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { optRecordList } from './projectInfo';
 
-export interface ContractItemInfoFields {
+interface ContractItemInfoFields {
   contractRelation?: string;
   workType?: string;
   workState?: string;
@@ -67,7 +67,7 @@ export class ContractItemInfo {
   }
 }
 
-export interface ColumnsItemInfoFields {
+interface ColumnsItemInfoFields {
   name?: string;
   displayName?: string;
   isKey?: boolean;
@@ -78,7 +78,7 @@ export interface ColumnsItemInfoFields {
 }
 
 /** A column descriptor of the contract table result (carried, not shown). */
-export class ColumnsItemInfo {
+class ColumnsItemInfo {
   readonly name?: string;
   readonly displayName?: string;
   readonly isKey?: boolean;

@@ -7,7 +7,7 @@ import { WATER_MARK_STYLE, WaterMark } from '@/widgets/entry/WaterMark';
 import { ChangeNotifier } from '@/core/changeNotifier';
 
 /** The picture of the floating entry button. */
-export const ENTRY_IMAGE = 'assets/home/home_robot.png';
+const ENTRY_IMAGE = 'assets/home/home_robot.png';
 
 /**
  * The name of the login page's route, in every mode (also over the app after

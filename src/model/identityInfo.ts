@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { optBool, optText, type JsonMap } from '@/core/json/jsonTypes';
 
-export interface IdentityInfoFields {
+interface IdentityInfoFields {
   identity?: string;
   globalID?: string;
   loginName?: string;

@@ -1,7 +1,7 @@
 import { HiveObject } from '@/core/hive/hiveObject';
 import { optBool, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 
-export interface LoginInfoFields {
+interface LoginInfoFields {
   globalID?: string;
   token?: string;
   uid?: string;

@@ -3,7 +3,7 @@ import { StringExtension } from '@/constant/stringExtension';
 import { HiveObject } from '@/core/hive/hiveObject';
 import { optDouble, optText, type JsonMap } from '@/core/json/jsonTypes';
 
-export interface MineInfoFields {
+interface MineInfoFields {
   name?: string;
   workId?: string;
   personMobilePhone?: string;

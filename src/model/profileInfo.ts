@@ -2,7 +2,7 @@ import { StringExtension } from '@/constant/stringExtension';
 import { HiveObject } from '@/core/hive/hiveObject';
 import { optText, type JsonMap } from '@/core/json/jsonTypes';
 
-export interface ProfileInfoFields {
+interface ProfileInfoFields {
   recruitTime?: string;
   parentWorkId?: string;
   parentName?: string;

@@ -14,7 +14,7 @@ export function optRecordList<T>(json: JsonMap, key: string, fromJson: (item: Js
   });
 }
 
-export interface ProjectItemInfoFields {
+interface ProjectItemInfoFields {
   id?: string;
   staffWorkID?: string;
   staffName?: string;

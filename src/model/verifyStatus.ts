@@ -1,7 +1,7 @@
 import { optText, type JsonMap } from '@/core/json/jsonTypes';
 
 /** Reads a flag: true exactly for the integer 1 or a text that reads as the integer 1. */
-export function _boolFromJson(value: unknown): boolean {
+function _boolFromJson(value: unknown): boolean {
   if (typeof value === 'string') {
     const t = value.trim();
     return /^[+-]?\d+$/.test(t) && Number.parseInt(t, 10) === 1;
@@ -10,7 +10,7 @@ export function _boolFromJson(value: unknown): boolean {
   return false;
 }
 
-export interface VerifyStatusFields {
+interface VerifyStatusFields {
   msg?: string;
   faceImageUrl?: string;
   isWhitelist?: boolean;

@@ -1,6 +1,6 @@
 import { optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 
-export interface VersionInfoFields {
+interface VersionInfoFields {
   isForcedUpdate?: number;
   versionNo?: string;
   name?: string;

@@ -2,7 +2,7 @@ import { Suspense, use, type ReactNode } from 'react';
 import type { RouteHandler, RouteParams, RouteSettings } from '@/navigator';
 
 /** The code of one area of pages, loaded as its own chunk on first use. */
-export interface PageArea<M> {
+interface PageArea<M> {
   /** Starts loading (once; again after a failure) and resolves with the module. */
   load(): Promise<M>;
   /** The module once it is loaded. */

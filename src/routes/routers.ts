@@ -2,7 +2,7 @@ import type { Router, Transition } from '@/navigator';
 import * as h from './routeHandlers';
 
 /** The app's route table: path, page builder and transition, in registration order. */
-export const ROUTE_TABLE: readonly [string, keyof typeof h, Transition | undefined][] = [
+const ROUTE_TABLE: readonly [string, keyof typeof h, Transition | undefined][] = [
   ['/login', 'loginHandler', 'fadeIn'],
   ['/login/password', 'passwordHandler', undefined],
   ['/home', 'homeHandler', 'fadeIn'],

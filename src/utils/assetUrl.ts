@@ -22,13 +22,8 @@ export function assetUrl(path: string): string {
   return url;
 }
 
-/** Whether an asset image exists at the path. */
-export function hasAsset(path: string): boolean {
-  return (path.startsWith('/') ? path : `/${path}`) in urls;
-}
-
 /** The asset images are drawn at three times their logical size. */
-export const ASSET_DENSITY = 3;
+const ASSET_DENSITY = 3;
 
 /**
  * The `srcSet` of an asset image, so that it shows at its logical size.

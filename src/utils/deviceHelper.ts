@@ -134,9 +134,9 @@ const OPTIONAL_UPDATE_QUIET_US = 24 * 3600 * 1_000_000;
 /** The data service's version query. */
 export const VERSION_PATH = '/DataService/api/DataService/DataQuery/GetAPPVersionNo';
 /** The Android package on the company site. */
-export const ANDROID_PACKAGE_PATH = '/app/download/quellon.apk';
+const ANDROID_PACKAGE_PATH = '/app/download/quellon.apk';
 /** The app's id in the App Store. */
-export const APP_STORE_ID = '6480213570';
+const APP_STORE_ID = '6480213570';
 export const APP_STORE_URL = `https://apps.apple.com/cn/app/id${APP_STORE_ID}`;
 
 /** The fingerprint settings of the makers, matched against the device's brand in this order. */

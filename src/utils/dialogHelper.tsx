@@ -13,7 +13,7 @@ import { textStyleCss } from '@/widgets/text/textStyle';
  * calls the callback with the picture file's path. The sign-in pages
  * register it with `DialogHelper.setFaceCameraPage`.
  */
-export type FaceCameraPageBuilder = (onPicture: (path: string) => void) => ReactNode;
+type FaceCameraPageBuilder = (onPicture: (path: string) => void) => ReactNode;
 
 let faceCameraPage: FaceCameraPageBuilder | null = null;
 

@@ -1,5 +1,5 @@
 /** The fallback text of a failed sign-in request that brings no message of its own. */
-export const NETWORK_FALLBACK = '请检查网络设置';
+const NETWORK_FALLBACK = '请检查网络设置';
 
 /**
  * The message a failed request shows: the data layer's error message, or a

@@ -19,12 +19,12 @@ export const SAVE_PATH = `${VERIFIED}/save`;
 export const SIGN_FACE_MATCH_PATH = `${VERIFIED}/signFaceMatch`;
 
 /** The score a comparison needs to pass. */
-export const PASS_SCORE = 80;
+const PASS_SCORE = 80;
 /** The wait between the result's toast and the enrolment's callback. */
-export const RESULT_DELAY_MS = 1000;
+const RESULT_DELAY_MS = 1000;
 
 /** The keys of the card information, as the OCR replies give them. */
-export type CardInfo = JsonMap;
+type CardInfo = JsonMap;
 
 /** What the service needs of the calling page: its view context and the app-wide sign-in record. */
 export interface FacePageContext {

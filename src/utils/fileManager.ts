@@ -12,10 +12,10 @@ export const VERIFIED_STATUS_PATH = '/verified/api-service/verified/appverifiedi
 /** The OA service's head image of the signed-in employee. */
 export const HEAD_IMAGE_PATH = '/m/Mobile/GetImg/app';
 /** The folder of the employee's image files: the app's data directory. */
-export const IMAGE_DIR = '/data';
+const IMAGE_DIR = '/data';
 
 /** What the verification check yields: the face photo's address (or "") and the exemption from the face check. */
-export interface VerifyResult {
+interface VerifyResult {
   'face-url': string;
   'is-white': boolean;
 }

@@ -3,7 +3,7 @@ import { isAndroid, isIOS } from '@/platform/os';
 import { circleContains, platformLocation, type LocationPermission, type LocationResult, type PlatformLocation } from '@/platform/location';
 
 /** The positioning options on Android ("isNeedAddres" is spelt so). */
-export function androidOptions(): Record<string, unknown> {
+function androidOptions(): Record<string, unknown> {
   return {
     coorType: 'bd09ll',
     isNeedAddres: true,
@@ -18,7 +18,7 @@ export function androidOptions(): Record<string, unknown> {
 }
 
 /** The positioning options on iOS (and every platform but Android). */
-export function iosOptions(): Record<string, unknown> {
+function iosOptions(): Record<string, unknown> {
   return {
     locationTimeout: 1000,
     reGeocodeTimeout: 1000,
@@ -36,17 +36,17 @@ export function iosOptions(): Record<string, unknown> {
  * The iOS address step: the address's "|"-separated parts 2, 9, 3, 8, 5 and 6,
  * trimmed and joined. An address with fewer than ten parts is left unchanged.
  */
-export function iosAddress(address: unknown): unknown {
+function iosAddress(address: unknown): unknown {
   if (typeof address !== 'string') return address;
   const parts = address.split('|');
   if (parts.length < 10) return address;
   return [2, 9, 3, 8, 5, 6].map((i) => parts[i].trim()).join('');
 }
 
-export type LocationListener = (result: LocationResult) => void;
+type LocationListener = (result: LocationResult) => void;
 
 /** A positioning provider. */
-export abstract class ALocation {
+abstract class ALocation {
   abstract onInit(): void;
   abstract setListener(listener: LocationListener): void;
   abstract startLocation(): Promise<void>;

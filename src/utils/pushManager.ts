@@ -19,14 +19,14 @@ export const ALIAS_PATH = '/v1/alias';
 export const ALIAS_REMOVAL_WAIT_MS = 5000;
 
 /** What the push handling reads of the app root: the app-wide sign-in record. */
-export interface PushContext {
+interface PushContext {
   readonly loginInfo: LoginInfo;
 }
 
 /** What to do when a notification is opened (with its open information, or none). */
-export type OnOpen = (info: OpenExtraInfo | undefined) => void;
+type OnOpen = (info: OpenExtraInfo | undefined) => void;
 /** Whether a notification may be shown to the employee now. */
-export type MayShow = () => boolean;
+type MayShow = () => boolean;
 
 function describeError(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);

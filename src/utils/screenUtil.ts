@@ -16,8 +16,8 @@
  * whatever the system font scale pass `followScale = false`.
  */
 
-export const DESIGN_WIDTH = 414;
-export const DESIGN_HEIGHT = 896;
+const DESIGN_WIDTH = 414;
+const DESIGN_HEIGHT = 896;
 
 const TEXT_SCALE_VAR = '--orv-text-scale';
 
@@ -51,11 +51,6 @@ export function sp(n: number, followScale = true): string {
 /** A font size in CSS pixels at the current viewport width and text scale. */
 export function spPx(n: number, followScale = true): number {
   return px(n) * (followScale ? textScale : 1);
-}
-
-/** The user's text scale factor (1 = the normal size). */
-export function textScaleFactor(): number {
-  return textScale;
 }
 
 /** Sets the text scale factor (from the platform's font scale setting). */

@@ -88,7 +88,7 @@ export function measureLines(spans: readonly MeasureSpan[], maxWidth: number, fo
 }
 
 /** The text with every "<br>" turned into two line breaks, as the measured views show it. */
-export function breakLines(text: string): string {
+function breakLines(text: string): string {
   return text.split('<br>').join('\n\n');
 }
 

@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { interval, take, type Subscription } from 'rxjs';
 
 /** Seconds before another SMS code can be asked for. */
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 
-export interface Countdown {
+interface Countdown {
   /** Starts counting from the full number of seconds again. */
   start(): void;
 }

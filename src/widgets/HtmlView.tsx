@@ -10,7 +10,7 @@ export interface HtmlTagStyles {
   a?: CSSProperties;
 }
 
-export interface HtmlViewProps {
+interface HtmlViewProps {
   html: string;
   styles?: HtmlTagStyles;
   /** A tapped link's address; links never navigate by themselves. */
@@ -20,7 +20,7 @@ export interface HtmlViewProps {
 }
 
 /** The text sanitised: no scripts, handlers, frames, forms or styles of its own. */
-export function sanitizeHtml(html: string): string {
+function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['style', 'class', 'id', 'target'],

@@ -3,7 +3,7 @@ import type { SqlArg, SqlRow } from '@/platform/sqlite';
 import { DBManager } from './dbManager';
 
 /** The hooks through which a store creates and upgrades its own tables. */
-export interface OpenCallbacks {
+interface OpenCallbacks {
   /** The store's own table. */
   readonly tableName: string;
   /** A new database file: issue the store's CREATE statements. */

@@ -7,7 +7,7 @@ import { Lock } from './lock';
  * lock; callers that arrive meanwhile wait and then find the handle. A failed
  * open leaves no handle, so the next caller tries again.
  */
-export class Helper {
+class Helper {
   private readonly lock = new Lock();
   private database?: SqliteDatabase;
   path = '';

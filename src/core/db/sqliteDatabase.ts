@@ -13,13 +13,13 @@ import { SqliteError } from '@/platform/sqliteError';
 /** Column values of a row to write; booleans become 1 and 0. */
 export type SqlValues = Record<string, SqlArg>;
 
-export interface WhereOptions {
+interface WhereOptions {
   /** A condition with "?" placeholders, e.g. "workId=?". */
   where?: string;
   whereArgs?: readonly SqlArg[];
 }
 
-export interface QueryOptions extends WhereOptions {
+interface QueryOptions extends WhereOptions {
   distinct?: boolean;
   columns?: readonly string[];
   groupBy?: string;
@@ -323,7 +323,7 @@ async function userVersion(db: SqliteDatabase): Promise<number> {
 }
 
 /** Quotes a table or column name, so that no name can change the statement. */
-export function ident(name: string): string {
+function ident(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 

@@ -1,7 +1,7 @@
 import type { DioReply } from './dioReply';
 
 /** The kinds of failure the HTTP client reports. */
-export type ClientFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'response' | 'other';
+type ClientFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'response' | 'other';
 
 /**
  * A failed request as the HTTP client reports it: its kind, the underlying

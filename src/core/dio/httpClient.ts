@@ -17,7 +17,7 @@ import { getHeader, type Options, type RequestOptions, type ResponseType } from 
 import { QueueLock } from './queueLock';
 
 /** Options every request of a client starts from. */
-export interface BaseOptions {
+interface BaseOptions {
   headers?: Record<string, string>;
 }
 
@@ -35,7 +35,7 @@ type RequestOutcome = { kind: 'next'; options: RequestOptions } | { kind: 'resol
 /** Reply-body text when the reply could not be decoded as JSON, or a field of it has the wrong type. */
 export const MALFORMED_REPLY_MESSAGE = '服务器返回的数据格式错误';
 /** A download whose reply body is not bytes. */
-export const NOT_A_FILE_MESSAGE = '下载的文件内容有误';
+const NOT_A_FILE_MESSAGE = '下载的文件内容有误';
 
 /** Headers that carry a credential. */
 const CREDENTIAL_HEADERS = new Set(['secureglobaltoken', 'cookie', 'authorization']);
@@ -46,7 +46,7 @@ const CREDENTIAL_HEADERS = new Set(['secureglobaltoken', 'cookie', 'authorizatio
  * or headers carry the token, the context id, a password or a code), and any
  * request with a credential header or a body.
  */
-export function carriesSecret(options: RequestOptions): boolean {
+function carriesSecret(options: RequestOptions): boolean {
   if (isCompanyUrl(options.url)) return true;
   if (options.data !== undefined && options.data !== null) return true;
   return Object.keys(options.headers).some((k) => CREDENTIAL_HEADERS.has(k.toLowerCase()));
@@ -260,7 +260,7 @@ function toReply(response: AxiosResponse, options: RequestOptions): DioReply {
  * bytes tolerated), decoded as JSON when it is not empty and its content type,
  * without parameters, is application/json.
  */
-export function decodeBody(raw: unknown, contentType: string | undefined, responseType: ResponseType): unknown {
+function decodeBody(raw: unknown, contentType: string | undefined, responseType: ResponseType): unknown {
   if (responseType === 'bytes') return asBytes(raw);
   const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : new TextDecoder('utf-8').decode(toBytes(raw));
   if (responseType === 'text') return text;

@@ -30,7 +30,7 @@ export function setHeader(options: RequestOptions, name: string, value: string):
   options.headers[name] = value;
 }
 
-export function removeHeader(options: RequestOptions, name: string): void {
+function removeHeader(options: RequestOptions, name: string): void {
   const lower = name.toLowerCase();
   for (const k of Object.keys(options.headers)) if (k.toLowerCase() === lower) delete options.headers[k];
 }

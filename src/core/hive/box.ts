@@ -14,9 +14,9 @@ import type { TypeRegistry } from './typeRegistry';
 export type ValueType<T> = abstract new (...args: never[]) => T;
 
 /** The box file's extension; the compaction file adds a "c". */
-export const BOX_FILE_EXTENSION = '.hive';
-export const COMPACTION_FILE_EXTENSION = '.hivec';
-export const LOCK_FILE_EXTENSION = '.lock';
+const BOX_FILE_EXTENSION = '.hive';
+const COMPACTION_FILE_EXTENSION = '.hivec';
+const LOCK_FILE_EXTENSION = '.lock';
 
 /** Compaction runs when more than this many frames are dead ... */
 const COMPACT_MIN_DELETED = 60;
@@ -51,7 +51,7 @@ interface PendingWrite<T> {
 }
 
 /** What a box gets from its store. */
-export interface BoxContext {
+interface BoxContext {
   readonly files: PlatformFiles;
   readonly locks: ExclusiveLocks;
   readonly registry: TypeRegistry;

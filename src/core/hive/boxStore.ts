@@ -5,7 +5,7 @@ import { HiveError } from './hiveError';
 import type { TypeAdapter } from './typeAdapter';
 import { TypeRegistry } from './typeRegistry';
 
-export interface BoxStoreOptions {
+interface BoxStoreOptions {
   /** The file system (default: the platform's). */
   files?: () => PlatformFiles;
   /** The exclusive locks (default: the platform's). */

@@ -20,21 +20,21 @@ export function intField(record: string, index: number, v: unknown): number | un
   return typeof v === 'number' && Number.isInteger(v) ? v : fail(record, index, 'an integer', v);
 }
 
-export function doubleField(record: string, index: number, v: unknown): number | undefined {
+function doubleField(record: string, index: number, v: unknown): number | undefined {
   if (v === null || v === undefined) return undefined;
   return typeof v === 'number' ? v : fail(record, index, 'a number', v);
 }
 
-export function boolField(record: string, index: number, v: unknown): boolean | undefined {
+function boolField(record: string, index: number, v: unknown): boolean | undefined {
   if (v === null || v === undefined) return undefined;
   return typeof v === 'boolean' ? v : fail(record, index, 'a boolean', v);
 }
 
-export function requiredTextField(record: string, index: number, v: unknown): string {
+function requiredTextField(record: string, index: number, v: unknown): string {
   return textField(record, index, v) ?? fail(record, index, 'a text', null);
 }
 
-export function requiredIntField(record: string, index: number, v: unknown): number {
+function requiredIntField(record: string, index: number, v: unknown): number {
   return intField(record, index, v) ?? fail(record, index, 'an integer', null);
 }
 

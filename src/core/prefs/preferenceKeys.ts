@@ -21,7 +21,5 @@ export const PreferenceKeys = {
   identity: 'identity',
 } as const;
 
-export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
-
 /** The value stored under "alreadyFirstLogin" once the consent was given. */
 export const ALREADY_FIRST_LOGIN = 'alreadyFirstLogin';

@@ -2,10 +2,10 @@ import { secureStore } from '@/platform/secureStore';
 import { bytesToBase64 } from '@/platform/base64';
 
 /** The name of the one secure-store entry. */
-export const SECURE_KEY_ENTRY = 'key';
+const SECURE_KEY_ENTRY = 'key';
 
 /** 32 bytes from the secure random source, as URL-safe base64 with padding (44 characters). */
-export function generateSecureKey(): string {
+function generateSecureKey(): string {
   const bytes = new Uint8Array(32);
   globalThis.crypto.getRandomValues(bytes);
   return bytesToBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_');

@@ -3,7 +3,7 @@ import { doubleToText, hashValue } from '@/model/jsonText';
 import { doubleFromJson, doubleToJson, text } from './attendanceJson';
 import { ClockInItemInfo } from './clockInItemInfo';
 
-export interface ClockDayFields {
+interface ClockDayFields {
   workId?: string;
   employeeName?: string;
   deptName?: string;

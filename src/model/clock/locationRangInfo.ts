@@ -4,7 +4,7 @@ import { formatHM, int, num, text } from './attendanceJson';
 import { placesFromJson, placesToJson } from './clockPlaceInfo';
 import type { ClockPlaceInfo } from './clockPlaceInfo';
 
-export interface LocationRangFields {
+interface LocationRangFields {
   onTime?: number;
   outTime?: number;
   onDelayTime?: number;

@@ -1,7 +1,7 @@
 import { optDouble, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { JsonDouble } from '@/model/jsonText';
 
-export type AnnotationMessageItemFields = Partial<
+type AnnotationMessageItemFields = Partial<
   Pick<
     AnnotationMessageItemInfo,
     | 'createDate'

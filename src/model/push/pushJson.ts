@@ -6,14 +6,6 @@ export function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
-/** A map under `key`, or undefined when absent or null. */
-export function optMap(json: JsonMap, key: string): JsonMap | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (!isMap(v)) throw new JsonTypeError(key, 'an object', v);
-  return v;
-}
-
 /** A 64-bit integer kept exact: a whole number or a bigint; undefined when absent or null. */
 export function optInt64(json: JsonMap, key: string): bigint | undefined {
   const v = json[key];

@@ -1,7 +1,7 @@
 import { optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { hashValues } from '@/model/jsonText';
 
-export interface AppletInfoOptions {
+interface AppletInfoOptions {
   applicationID?: string;
   applicationName?: string;
   count?: number;

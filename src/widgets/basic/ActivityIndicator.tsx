@@ -1,6 +1,6 @@
 import { dp } from '@/utils/screenUtil';
 
-export interface ActivityIndicatorProps {
+interface ActivityIndicatorProps {
   /** The radius in design pixels (10 by default). */
   radius?: number;
   /** The ticks' colour (the iOS grey by default). */

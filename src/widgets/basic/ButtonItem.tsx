@@ -5,7 +5,7 @@ import { insetsCss, type EdgeInsets } from './edgeInsets';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import type { TextStyle } from '@/widgets/text/textStyle';
 
-export interface ButtonItemProps {
+interface ButtonItemProps {
   onPressed?: () => void;
   margin?: EdgeInsets;
   disabled?: boolean;

@@ -4,7 +4,7 @@ import { insetsCss, type EdgeInsets } from './edgeInsets';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import type { TextStyle } from '@/widgets/text/textStyle';
 
-export interface ListTileItemProps {
+interface ListTileItemProps {
   label: string;
   value?: string;
   trailing?: ReactNode;

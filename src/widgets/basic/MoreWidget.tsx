@@ -3,7 +3,7 @@ import { ActivityIndicator } from './ActivityIndicator';
 import { moreText } from '@/widgets/refresh/refreshListLogic';
 import { textStyleCss } from '@/widgets/text/textStyle';
 
-export interface MoreWidgetProps {
+interface MoreWidgetProps {
   itemCount: number;
   hasMore: boolean;
   pageSize: number;

@@ -11,7 +11,7 @@ export interface ProtocolItemInfo {
   style: TextStyle;
 }
 
-export interface ProtocolItemProps {
+interface ProtocolItemProps {
   prefix: string;
   /** The word between links ("和"). */
   separator: string;

@@ -2,7 +2,7 @@ import { createContext, useContext, useLayoutEffect, type ReactNode } from 'reac
 import { spaceBarLayout, type CollapseMode, type StretchMode } from './spaceBarLogic';
 
 /** What a collapsing app bar tells its background: its extents (CSS pixels). */
-export interface FlexibleSpaceBarSettings {
+interface FlexibleSpaceBarSettings {
   currentExtent: number;
   minExtent: number;
   maxExtent: number;
@@ -12,7 +12,7 @@ export interface FlexibleSpaceBarSettings {
 
 export const FlexibleSpaceBarSettingsContext = createContext<FlexibleSpaceBarSettings | null>(null);
 
-export interface SpaceBarProps {
+interface SpaceBarProps {
   background: ReactNode;
   collapseMode?: CollapseMode;
   stretchModes?: readonly StretchMode[];

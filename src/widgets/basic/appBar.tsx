@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { WillPopScope, type WillPopCallback } from '@/navigator';
 import { OnBack } from '@/constant/widgetX';
 import { cssColor, type Color } from '@/utils/color';
 import { dp } from '@/utils/screenUtil';
@@ -7,7 +6,7 @@ import { insetsCss, type EdgeInsets } from './edgeInsets';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { textStyleCss } from '@/widgets/text/textStyle';
 
-export interface AppBarOptions {
+interface AppBarOptions {
   title?: string;
   /** ARGB; the app's blue by default. */
   backgroundColor?: Color;
@@ -70,9 +69,4 @@ export function textWrapper(text: string, color: Color, onTap: (() => void) | un
       </div>
     </div>
   );
-}
-
-/** The child inside a back handler: `onWillPop` decides whether a back action may pop the route. */
-export function willPopWrapper(child: ReactNode, onWillPop: WillPopCallback): ReactNode {
-  return <WillPopScope onWillPop={onWillPop}>{child}</WillPopScope>;
 }

@@ -5,7 +5,7 @@ import { dp } from '@/utils/screenUtil';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import { textStyleCss, type TextStyle } from '@/widgets/text/textStyle';
 
-export interface GradientButtonOptions {
+interface GradientButtonOptions {
   backgroundColor?: Color;
   border?: { width: number; color: Color };
   /** The corner radius; a pill (radius = height) when absent. */

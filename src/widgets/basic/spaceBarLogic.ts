@@ -12,7 +12,7 @@ export interface SpaceBarInput {
   stretchModes: readonly StretchMode[];
 }
 
-export interface SpaceBarLayout {
+interface SpaceBarLayout {
   /** 0 expanded … 1 collapsed. */
   t: number;
   opacity: number;

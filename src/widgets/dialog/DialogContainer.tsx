@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { dp } from '@/utils/screenUtil';
 import { DialogTitle } from './DialogTitle';
 
-export interface DialogContainerProps {
+interface DialogContainerProps {
   title?: string;
   /** The dialog's rows. */
   content: ReactNode;

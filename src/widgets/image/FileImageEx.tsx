@@ -8,7 +8,7 @@ import type { BoxFit } from './LoadAssetImage';
  * bytes. Two images of the same file are the same image exactly while the
  * file's content stays the same; a rewritten file is a new image.
  */
-export interface FileImageIdentity {
+interface FileImageIdentity {
   path: string;
   size: number;
   hash: number;
@@ -32,7 +32,7 @@ export function sameFileImage(a: FileImageIdentity | null, b: FileImageIdentity 
   return !!a && !!b && a.path === b.path && a.size === b.size && a.hash === b.hash;
 }
 
-export interface FileImageExProps {
+interface FileImageExProps {
   /** The file's path in the app's files ("/documents/..."). */
   path: string;
   /** Bump to look at the file again (after it may have been rewritten). */

@@ -6,7 +6,7 @@ import { dp } from '@/utils/screenUtil';
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'fill' | 'contain' | 'none' | 'scale-down';
 
-export interface LoadAssetImageProps {
+interface LoadAssetImageProps {
   /** The asset's short name, for example "state/todo_empty". */
   name: string;
   /** The box in design pixels; free when absent. */

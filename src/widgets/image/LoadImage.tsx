@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ImageFormat } from '@/utils/imageUtils';
 import { LoadAssetImage, imageBoxStyle, type BoxFit } from './LoadAssetImage';
 
-export interface LoadImageProps {
+interface LoadImageProps {
   /** A server address ("http…") or an asset's short name ("state/message_empty"). */
   address: string;
   width?: number;

@@ -12,7 +12,7 @@ import {
   type Size,
 } from './reorderWrapLogic';
 
-export interface ReorderWrapProps {
+interface ReorderWrapProps {
   /** The item views, in display order. */
   children: ReactNode[];
   /** Item indexes that can neither be lifted nor be displaced. */

@@ -26,7 +26,7 @@ export interface ReorderItemEntity {
   readonly orderId: number;
 }
 
-export function copyWith(entity: ReorderItemEntity, position: Offset, orderId?: number, size?: Size): ReorderItemEntity {
+function copyWith(entity: ReorderItemEntity, position: Offset, orderId?: number, size?: Size): ReorderItemEntity {
   return { index: entity.index, position, orderId: orderId ?? entity.orderId, size: size ?? entity.size };
 }
 
@@ -37,9 +37,9 @@ export interface ReorderMaps {
 }
 
 /** Two display positions that were exchanged: the moving item's, then the other's, before the exchange. */
-export type Exchange = readonly [number, number];
+type Exchange = readonly [number, number];
 
-export interface ReorderResult {
+interface ReorderResult {
   maps: ReorderMaps;
   exchanges: Exchange[];
 }
@@ -163,7 +163,7 @@ class Arrangement {
 }
 
 /** One exchange of the item `movingIndex` with the item `otherIndex`. */
-export function handleOneCollision(maps: ReorderMaps, otherIndex: number, movingIndex: number, locked: readonly number[] = []): ReorderResult {
+function handleOneCollision(maps: ReorderMaps, otherIndex: number, movingIndex: number, locked: readonly number[] = []): ReorderResult {
   const arrangement = new Arrangement(maps, locked);
   const other = arrangement.byIndex.get(otherIndex);
   const moving = arrangement.byIndex.get(movingIndex);
@@ -172,14 +172,14 @@ export function handleOneCollision(maps: ReorderMaps, otherIndex: number, moving
 }
 
 /** The dragged item at display position a walks forward to b (a < b), one place at a time. */
-export function handleMultipleCollisionsForward(maps: ReorderMaps, a: number, b: number, locked: readonly number[] = []): ReorderResult {
+function handleMultipleCollisionsForward(maps: ReorderMaps, a: number, b: number, locked: readonly number[] = []): ReorderResult {
   const arrangement = new Arrangement(maps, locked);
   arrangement.forward(a, b);
   return arrangement.result();
 }
 
 /** The dragged item at display position a walks backward to b (a > b), one place at a time. */
-export function handleMultipleCollisionsBackward(maps: ReorderMaps, a: number, b: number, locked: readonly number[] = []): ReorderResult {
+function handleMultipleCollisionsBackward(maps: ReorderMaps, a: number, b: number, locked: readonly number[] = []): ReorderResult {
   const arrangement = new Arrangement(maps, locked);
   arrangement.backward(a, b);
   return arrangement.result();

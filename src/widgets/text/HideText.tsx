@@ -4,7 +4,7 @@ import { DEFAULT_LINE_HEIGHT, measureLines, type MeasureSpan } from '@/utils/tex
 import { findFontNum, HIDE_TEXT_ELLIPSIS } from './hideTextLogic';
 import { textStyleCss, type TextStyle } from './textStyle';
 
-export interface HideTextProps {
+interface HideTextProps {
   /** What is shown when the text fits (the owner's rich text). */
   fullView: ReactNode;
   /** The plain text that is measured and cut. */

@@ -6,9 +6,9 @@ import type { FormFieldValidator, TextEditingController, TextInputFormatter } fr
 import { baseStyle, textStyleCss, type TextStyle } from './textStyle';
 import '@/widgets/widgets.css';
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'password' | 'url';
+type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'password' | 'url';
 
-export interface InputItemProps {
+interface InputItemProps {
   controller: TextEditingController;
   hintText?: string;
   hintStyle?: TextStyle;

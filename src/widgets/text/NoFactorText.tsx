@@ -2,15 +2,15 @@ import type { CSSProperties } from 'react';
 import { px, spPx } from '@/utils/screenUtil';
 import { textStyleCss, type TextStyle } from './textStyle';
 
-export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
+type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
 /** Forces every line to the strut's height: font size × height. */
-export interface StrutStyle {
+interface StrutStyle {
   fontSize?: number;
   height?: number;
 }
 
-export interface NoFactorTextProps {
+interface NoFactorTextProps {
   text: string;
   style: TextStyle;
   overflow?: TextOverflow;

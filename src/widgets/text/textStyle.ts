@@ -14,7 +14,7 @@ export interface TextStyle {
 }
 
 /** The app's base text style: white, line height 1.15, no decoration. */
-export const baseTextStyle: Readonly<TextStyle> = { color: 0xffffffff, height: 1.15 };
+const baseTextStyle: Readonly<TextStyle> = { color: 0xffffffff, height: 1.15 };
 
 /** The base style with the given size, weight and colour. */
 export function baseStyle(overrides: TextStyle): TextStyle {

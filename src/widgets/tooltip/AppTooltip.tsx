@@ -8,7 +8,7 @@ import { textStyleCss, type TextStyle } from '@/widgets/text/textStyle';
 import { ToolTipDecoration, type BoxDecoration } from './toolTipDecoration';
 import { arrowBoxPath, arrowX, tooltipPosition } from './tooltipLogic';
 
-export type TooltipTriggerMode = 'longPress' | 'tap' | 'manual';
+type TooltipTriggerMode = 'longPress' | 'tap' | 'manual';
 
 export interface AppTooltipHandle {
   /** Shows the tooltip now and hides it 1500 ms later. */
@@ -17,7 +17,7 @@ export interface AppTooltipHandle {
   ensureTooltipVisible(): boolean;
 }
 
-export interface AppTooltipProps {
+interface AppTooltipProps {
   message?: string;
   children: ReactNode;
   height?: number;

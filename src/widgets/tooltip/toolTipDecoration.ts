@@ -1,6 +1,6 @@
 import type { Offset, Size } from '@/widgets/reorder/reorderWrapLogic';
 
-export interface BoxShadow {
+interface BoxShadow {
   /** ARGB colour. */
   color: number;
   offset: Offset;

@@ -10,7 +10,7 @@ import { ButtonItem } from '@/widgets/basic/ButtonItem';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
 
-export interface AppVersionDialogProps {
+interface AppVersionDialogProps {
   content: string;
   forced: boolean;
   /** Starts the update; resolves true once it has started. */
@@ -22,7 +22,7 @@ export interface AppVersionDialogProps {
  * "立即更新" (optional). An optional dialog closes before the update runs;
  * a forced one stays up until the update has started.
  */
-export function AppVersionDialog({ content, forced, onUpdate }: AppVersionDialogProps) {
+function AppVersionDialog({ content, forced, onUpdate }: AppVersionDialogProps) {
   const navigator = useNavigator();
   const [starting, setStarting] = useState(false);
   const closed = useRef(false);
@@ -103,7 +103,7 @@ export function AppVersionDialog({ content, forced, onUpdate }: AppVersionDialog
  * install (progress ignored). True once it has started: the store page
  * opened, or the installer reported its first step.
  */
-export function startAppUpdate(): Promise<boolean> {
+function startAppUpdate(): Promise<boolean> {
   if (isIOS()) {
     return (async () => {
       try {
