@@ -4,7 +4,7 @@ import { isCompanyUrl, serviceUrl } from '@/config/settings';
 import type { Box } from '@/core/hive/box';
 import { getHiveBox, VERSION_BOX, VERSION_KEY } from '@/model/boxes';
 import { DioManager } from '@/http/dioManager';
-import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
+import { isJsonMap, JsonTypeError } from '@/core/json/jsonTypes';
 import { VersionInfo } from '@/model/versionInfo';
 import { appSettings } from '@/platform/appSettings';
 import { installer, type OtaEvent } from '@/platform/installer';
@@ -183,19 +183,15 @@ export function isPackageUrlAllowed(url: string): boolean {
 
 /** The first announced version of the reply, or null when the service announces none. */
 function readAnnouncedVersion(body: unknown): VersionInfo | null {
-  if (!isMap(body)) throw new JsonTypeError('body', 'an object', body);
+  if (!isJsonMap(body)) throw new JsonTypeError('body', 'an object', body);
   const data = body.Data ?? { Result: [] };
-  if (!isMap(data)) throw new JsonTypeError('Data', 'an object', data);
+  if (!isJsonMap(data)) throw new JsonTypeError('Data', 'an object', data);
   const result = data.Result ?? [];
   if (!Array.isArray(result)) throw new JsonTypeError('Result', 'a list', result);
   if (result.length === 0) return null;
   const versions = result.map((item: unknown) => {
-    if (!isMap(item)) throw new JsonTypeError('Result', 'a list of objects', item);
+    if (!isJsonMap(item)) throw new JsonTypeError('Result', 'a list of objects', item);
     return VersionInfo.fromJson(item);
   });
   return versions[0];
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -3,7 +3,7 @@ import { serviceUrl } from '@/config/settings';
 import { FileX } from '@/constant/fileX';
 import { withFlags } from '@/core/dio/requestFlags';
 import { DioManager } from '@/http/dioManager';
-import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
+import { isJsonMap, JsonTypeError } from '@/core/json/jsonTypes';
 import { VerifyStatus } from '@/model/verifyStatus';
 import { files } from '@/platform/files';
 
@@ -54,10 +54,6 @@ function exclusive<T>(path: string, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 async function readText(path: string): Promise<string | undefined> {
   try {
     return new TextDecoder().decode(await files().readFile(path));
@@ -90,7 +86,7 @@ export class FileManager {
       });
     }).pipe(
       mergeMap((body) => {
-        if (!isMap(body)) throw new JsonTypeError('(body)', 'an object', body);
+        if (!isJsonMap(body)) throw new JsonTypeError('(body)', 'an object', body);
         const status = VerifyStatus.fromJson(body);
         // Nothing personal: no name, no ID-card number, no photo address.
         console.debug(
@@ -141,7 +137,7 @@ export class FileManager {
           .post<unknown>(serviceUrl('oa') + HEAD_IMAGE_PATH, {
             data: {},
             mapper: (body: unknown) => {
-              if (!isMap(body)) throw new JsonTypeError('(body)', 'an object', body);
+              if (!isJsonMap(body)) throw new JsonTypeError('(body)', 'an object', body);
               return body.Data;
             },
           })

@@ -1,6 +1,6 @@
-import { JsonTypeError, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
+import { isJsonMap, JsonTypeError, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { OpenExtraInfo } from './openExtraInfo';
-import { decodeObject, isMap, readContentValue } from './pushJson';
+import { decodeObject, readContentValue } from './pushJson';
 import { ReceiveMessageInfo } from './receiveMessageInfo';
 
 const EXTRA = 'cn.jpush.android.EXTRA';
@@ -34,7 +34,7 @@ export class AndroidExtraInfo {
   /** The extras of a payload: undefined when absent, else they must be a map. */
   static read(value: unknown): AndroidExtraInfo | undefined {
     if (value === undefined || value === null) return undefined;
-    if (!isMap(value)) throw new JsonTypeError('extras', 'an object', value);
+    if (!isJsonMap(value)) throw new JsonTypeError('extras', 'an object', value);
     return AndroidExtraInfo.fromJson(value);
   }
 
@@ -72,6 +72,6 @@ function readOpenExtra(extras: JsonMap): OpenExtraInfo | undefined {
     if (decoded.content !== undefined && decoded.content !== null) extras.content = decoded.content;
     return OpenExtraInfo.fromJson(decoded);
   }
-  if (!isMap(value)) throw new JsonTypeError(EXTRA, 'an object', value);
+  if (!isJsonMap(value)) throw new JsonTypeError(EXTRA, 'an object', value);
   return OpenExtraInfo.fromJson(value);
 }

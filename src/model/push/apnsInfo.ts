@@ -1,5 +1,4 @@
-import { JsonTypeError, optText, type JsonMap } from '@/core/json/jsonTypes';
-import { isMap } from './pushJson';
+import { isJsonMap, JsonTypeError, optText, type JsonMap } from '@/core/json/jsonTypes';
 
 /** The system part ("aps") of an iOS payload. */
 export class ApnsInfo {
@@ -16,8 +15,8 @@ export class ApnsInfo {
   /** From the "aps" value: read from its "alert" when that is itself a map. */
   static read(value: unknown): ApnsInfo | undefined {
     if (value === undefined || value === null) return undefined;
-    if (!isMap(value)) throw new JsonTypeError('aps', 'an object', value);
-    return ApnsInfo.fromJson(isMap(value.alert) ? value.alert : value);
+    if (!isJsonMap(value)) throw new JsonTypeError('aps', 'an object', value);
+    return ApnsInfo.fromJson(isJsonMap(value.alert) ? value.alert : value);
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,6 @@
 import { optText, type JsonMap } from '@/core/json/jsonTypes';
-import { decodeObject, isMap } from './pushJson';
-import { JsonTypeError } from '@/core/json/jsonTypes';
+import { decodeObject } from './pushJson';
+import { isJsonMap, JsonTypeError } from '@/core/json/jsonTypes';
 
 /** What a tap on a notification opens. */
 export class OpenExtraInfo {
@@ -19,7 +19,7 @@ export class OpenExtraInfo {
   static read(key: string, value: unknown): OpenExtraInfo | undefined {
     if (value === undefined || value === null) return undefined;
     if (typeof value === 'string') return value === '' ? undefined : OpenExtraInfo.fromJson(decodeObject(key, value));
-    if (!isMap(value)) throw new JsonTypeError(key, 'an object', value);
+    if (!isJsonMap(value)) throw new JsonTypeError(key, 'an object', value);
     return OpenExtraInfo.fromJson(value);
   }
 

@@ -1,10 +1,6 @@
-import { JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
+import { isJsonMap, JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 
 // Readers shared by the push payload records.
-
-export function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
 
 /** A 64-bit integer kept exact: a whole number or a bigint; undefined when absent or null. */
 export function optInt64(json: JsonMap, key: string): bigint | undefined {
@@ -54,7 +50,7 @@ export function readContentValue(payload: JsonMap, key: string): JsonMap | undef
   } catch {
     throw new JsonTypeError(key, 'the JSON text of an object', raw);
   }
-  if (!isMap(decoded)) throw new JsonTypeError(key, 'the JSON text of an object', raw);
+  if (!isJsonMap(decoded)) throw new JsonTypeError(key, 'the JSON text of an object', raw);
   decoded.msgId = pushMessageId(payload);
   return decoded;
 }
@@ -64,7 +60,7 @@ function pushMessageId(payload: JsonMap): unknown {
   if (direct !== undefined && direct !== null) return direct;
   const extras = payload.extras;
   if (extras === undefined || extras === null) return null;
-  if (!isMap(extras)) throw new JsonTypeError('extras', 'an object', extras);
+  if (!isJsonMap(extras)) throw new JsonTypeError('extras', 'an object', extras);
   return extras['cn.jpush.android.MSG_ID'] ?? null;
 }
 
@@ -76,6 +72,6 @@ export function decodeObject(key: string, text: string): JsonMap {
   } catch {
     throw new JsonTypeError(key, 'the JSON text of an object', text);
   }
-  if (!isMap(decoded)) throw new JsonTypeError(key, 'the JSON text of an object', text);
+  if (!isJsonMap(decoded)) throw new JsonTypeError(key, 'the JSON text of an object', text);
   return decoded;
 }

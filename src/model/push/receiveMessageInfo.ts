@@ -1,9 +1,9 @@
-import { JsonTypeError, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
+import { isJsonMap, JsonTypeError, optInt, optText, type JsonMap } from '@/core/json/jsonTypes';
 import { jsonEncode } from '@/model/jsonText';
 import { GraphicMessageItemInfo } from '@/model/message/graphicMessageItemInfo';
 import type { LocalNotification } from '@/platform/localNotification';
 import { OpenExtraInfo } from './openExtraInfo';
-import { isMap, messageIdFromJson } from './pushJson';
+import { messageIdFromJson } from './pushJson';
 
 /** The business message that a push payload carries as a JSON text. */
 export class ReceiveMessageInfo {
@@ -27,7 +27,7 @@ export class ReceiveMessageInfo {
     const msgtype = json.msgtype;
     if (typeof msgtype !== 'string') throw new JsonTypeError('msgtype', 'a text', msgtype);
     const body = json[msgtype];
-    if (body !== undefined && body !== null && !isMap(body)) throw new JsonTypeError(msgtype, 'an object', body);
+    if (body !== undefined && body !== null && !isJsonMap(body)) throw new JsonTypeError(msgtype, 'an object', body);
     return new ReceiveMessageInfo(
       messageIdFromJson(json.msgId),
       optInt(json, 'agentid'),
@@ -105,7 +105,7 @@ export class ReceiveMessageInfo {
     const articles = this.body.articles;
     if (!Array.isArray(articles) || articles.length === 0) return undefined;
     const first: unknown = articles[0];
-    if (!isMap(first)) throw new JsonTypeError('articles', 'a list of objects', first);
+    if (!isJsonMap(first)) throw new JsonTypeError('articles', 'a list of objects', first);
     return first;
   }
 }
