@@ -7,7 +7,8 @@ import { DEFAULT_PORTS, STAND_IN_HOST } from '../stand-in/ports';
 // out like the default ports (app +0, services +1…+11, control +99). The
 // default ports 7100–7199 stay free for `npm start`, the bench and a run
 // beside this one.
-const FIRST_BLOCK = 7400;
+// QUELLON_E2E_PORT_BASE moves the blocks, so that two runs can share a machine.
+const FIRST_BLOCK = Number(process.env.QUELLON_E2E_PORT_BASE) || 7400;
 
 export type PortName = keyof typeof DEFAULT_PORTS;
 
@@ -22,7 +23,7 @@ export function workerPorts(index: number): Record<PortName, number> {
  * apart from the other builds running at the same time).
  */
 export function workerDist(index: number): string {
-  return `dist/workers/${index}/app`;
+  return `dist/workers/${FIRST_BLOCK === 7400 ? '' : `${FIRST_BLOCK}-`}${index}/app`;
 }
 
 /** The addresses of this worker's stand-in (index 0 where no worker runs, e.g. while the runner lists the tests). */
