@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DEMO_POSITION } from '../stand-in/routes/clock';
+import { CONTROL } from './helpers';
 import { button, FACE_MATCH, grant, log, openWorkClock, script, SHOTS, spareFaceCheck } from './workclockSteps';
 
 test.describe('work clock', () => {
@@ -92,5 +93,32 @@ test.describe('work clock', () => {
     await expect(page.getByText('无法打开摄像头')).toBeVisible();
     expect(await log('gateway', FACE_MATCH)).toHaveLength(0);
     expect(await log('attendance', '/checkInProducer/save')).toHaveLength(0);
+  });
+
+  test("a clock-in shows at once on the tiles and in today's record of the statistics tab", async ({ page, context }) => {
+    await grant(context, DEMO_POSITION);
+    await openWorkClock(page, spareFaceCheck);
+    await expect(button(page)).toHaveAttribute('data-range', 'in');
+    // the browser's location source gives no address: the matched workplace is named instead
+    await expect(page.getByTestId('clock-location-line')).toHaveText('已进入考勤范围：北京市东城区东长安街 1 号 Orvanta 大厦');
+    await expect(page.getByTestId('clock-avatar').locator('[data-avatar="placeholder"], img')).toHaveCount(1);
+
+    // the statistics tab has loaded today before the clock-in
+    await page.getByTestId('work-clock-tab-1').click();
+    await expect(page.getByTestId('clock-row').first()).toContainText('未打卡');
+    await page.getByTestId('work-clock-tab-0').click();
+    await button(page).click();
+    await expect(page.getByTestId('clock-dialog-result')).toBeVisible();
+    const state = (await (await fetch(`${CONTROL}/state`)).json()) as {
+      clock: { punches: Record<string, { checkTime: string; checkDateTime: string }[]> };
+    };
+    const [punch] = state.clock.punches['10023'];
+    await expect(page.getByTestId('clock-tile-status').first()).toHaveText(`${punch.checkTime}已打卡`);
+    await page.getByTestId('clock-dialog-result').click();
+    await expect(page.getByTestId('work-clock-pages')).toHaveAttribute('data-index', '1');
+    await expect(page.getByTestId('clock-row').first()).toContainText(`入场时间${punch.checkDateTime}`);
+    await expect(page.getByTestId('clock-row').first()).toContainText('北京市东城区东长安街 1 号 Orvanta 大厦');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/statistics-after-clock-in.png` });
   });
 });

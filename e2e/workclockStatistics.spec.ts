@@ -1,4 +1,6 @@
 import { test, expect, type Page } from './fixtures';
+import { DEMO_ACCOUNTS } from '../stand-in/data';
+import { monthDays } from '../stand-in/routes/clock';
 import { log, openWorkClock, SHOTS } from './workclockSteps';
 
 const ENTRANCE = '/attendence-center/attendance/publicservice/getEntranceRecord';
@@ -127,6 +129,35 @@ test.describe('attendance statistics', () => {
     await expect(list).toContainText(chosen);
     await expect(list.getByTestId('clock-day-row')).toHaveCount(4); // the header and three records
     await expect(list.getByTestId('clock-day-row').nth(1)).toContainText(`${chosen} 08:52:10`);
+  });
+
+  test("a month picked with the wheel selects the picked day and shows that day's records", async ({ page }) => {
+    await openStatistics(page);
+    const calendar = page.getByTestId('clock-calendar');
+    const now = new Date();
+    // a worked day of this month is selected first (the 1st or later, before today)
+    const worked = calendar.locator('[data-day][data-color="ff23c6c8"]').first();
+    if ((await worked.count()) > 0) await worked.click();
+
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    await pickMonth(page, previous.getFullYear(), previous.getMonth() + 1);
+    await expect(calendar).toHaveAttribute('data-month', monthText(previous));
+    // the wheel keeps the day of the month it was opened on, within the picked month
+    const lastDay = new Date(previous.getFullYear(), previous.getMonth() + 1, 0).getDate();
+    const pickedDay = Math.min(now.getDate(), lastDay);
+    const picked = `${monthText(previous)}-${String(pickedDay).padStart(2, '0')}`;
+    await expect(calendar.locator(`[data-day="${pickedDay}"]`)).toHaveAttribute('aria-selected', 'true');
+    const record = monthDays(DEMO_ACCOUNTS[0], monthText(previous)).find((d) => d.signDate === picked);
+    const hours = record ? (record.normalHours as number) + (record.absenceHours as number) + (record.leaveHours as number) : 0;
+    if (record && hours > 0) {
+      await expect(page.getByTestId('clock-row')).toHaveCount(2);
+      await expect(page.getByTestId('clock-row').first()).toContainText(`入场时间${record.signTime as string}`);
+      await expect.poll(async () => (await log('cloud2', ENTRANCE)).at(-1)?.query.datetimes).toBe(picked);
+    } else {
+      await expect(page.getByTestId('clock-no-record')).toBeVisible();
+    }
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/statistics-month-picked.png` });
   });
 
   test('the rules card leads to the rule periods', async ({ page }) => {

@@ -1,5 +1,6 @@
 import gcoord from 'gcoord';
 import type { ServiceName } from '@/config/settings';
+import { companyDate, companyTime, dateText, daysOfMonth, weekdayOf } from '../companyTime';
 import type { DemoAccount } from '../data';
 import { ok } from '../envelope';
 import type { RouteDef, StandInReply, StandInState } from '../types';
@@ -31,9 +32,24 @@ export const DEMO_POSITION = (() => {
   return { latitude, longitude };
 })();
 
+/** One punch as the attendance service keeps it and lists it for the day. */
+export interface Punch {
+  workId: string;
+  longitude: number;
+  latitude: number;
+  /** "HH:mm:ss", company time. */
+  checkTime: string;
+  /** "yyyy-MM-dd HH:mm:ss", company time. */
+  checkDateTime: string;
+  workplaceId: string;
+  terminal: string;
+  checkMode: string;
+  location: string;
+}
+
 export interface ClockState {
-  /** By work id: today's punches, oldest first. */
-  punches: Record<string, { checkTime: string; [key: string]: unknown }[]>;
+  /** By work id: the punches, oldest first. */
+  punches: Record<string, Punch[]>;
   /** The server clock's lead over the real time (ms), for the time probe. */
   skewMs: number;
 }
@@ -42,49 +58,123 @@ export function clockState(state: StandInState): ClockState {
   return (state.clock ??= { punches: {}, skewMs: 0 }) as ClockState;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** The employee's punches of the company's day `day` ("yyyy-MM-dd"), oldest first. */
+export function punchesOf(state: StandInState, workId: string, day = companyDate()): Punch[] {
+  return (clockState(state).punches[workId] ?? []).filter((p) => p.checkDateTime.startsWith(`${day} `));
+}
+
+/** The punch a clock-in request makes at `ms`. */
+function punchOf(workId: string, record: Record<string, unknown>, ms: number): Punch {
+  const number = (v: unknown) => (typeof v === 'number' ? v : 0);
+  const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  const checkTime = companyTime(ms);
+  return {
+    workId,
+    longitude: number(record.Longitude),
+    latitude: number(record.Latitude),
+    checkTime,
+    checkDateTime: `${companyDate(ms)} ${checkTime}`,
+    workplaceId: textOf(record.WorkplaceID),
+    terminal: textOf(record.Terminal),
+    checkMode: textOf(record.CheckMode),
+    location: textOf(record.Location),
+  };
+}
+
+/** The allowed workplaces of the employee, as the attendance settings give them. */
+function workplaces(state: StandInState, workId: string): { addressId: number; address?: string }[] {
+  const places = employeeState(state).userInfo[workId]?.moreAddress;
+  return typeof places === 'string' ? (JSON.parse(places) as { addressId: number; address?: string }[]) : [];
+}
+
+/** Where a punch was made: the address it was sent with, else its workplace's. */
+function punchAddress(state: StandInState, punch: Punch): string {
+  if (punch.location) return punch.location;
+  return workplaces(state, punch.workId).find((p) => String(p.addressId) === punch.workplaceId)?.address ?? '';
+}
+
+const DEMO_ADDRESS = '北京市东城区东长安街 1 号 Orvanta 大厦';
 
 /**
- * The demo month: every weekday up to today has a record; the 5th of a
- * month has two hours of absence, the 12th is a day of leave, the 19th half
- * a day of leave; other weekdays are 8 hours of work.
+ * The demo month in company time: every weekday before today has a record;
+ * the 5th of a month has two hours of absence, the 12th is a day of leave,
+ * the 19th half a day of leave; other weekdays are 8 hours of work. Today
+ * has a record on a weekday or once punched, with its first punch as the
+ * entrance and, from the second on, its last as the exit, and no hours yet.
  */
-export function monthDays(account: DemoAccount, month: string, today = new Date()): Record<string, unknown>[] {
+export function monthDays(
+  account: DemoAccount,
+  month: string,
+  now: Date | number = Date.now(),
+  todayPunches: readonly Punch[] = [],
+  addressOf = (p: Punch) => p.location,
+): Record<string, unknown>[] {
   const m = /^(\d{4})-(\d{2})$/.exec(month);
   if (!m) return [];
   const year = Number(m[1]);
-  const mon = Number(m[2]) - 1;
+  const mon = Number(m[2]);
+  const today = companyDate(typeof now === 'number' ? now : now.getTime());
   const days: Record<string, unknown>[] = [];
-  for (let d = 1; d <= new Date(year, mon + 1, 0).getDate(); d++) {
-    const date = new Date(year, mon, d);
-    if (dayText(date) > dayText(today)) break;
-    const weekday = date.getDay();
-    if (weekday === 0 || weekday === 6) continue;
-    const isToday = dayText(date) === dayText(today);
+  for (let d = 1; d <= daysOfMonth(year, mon); d++) {
+    const date = dateText(year, mon, d);
+    if (date > today) break;
+    const weekend = [0, 6].includes(weekdayOf(year, mon, d));
+    const base = {
+      workId: account.workId,
+      employeeName: account.workName,
+      deptName: account.deptName,
+      signDate: date,
+      signLnglat: '116.3975,39.9087',
+      signOutLnglat: '116.3975,39.9087',
+    };
+    if (date === today) {
+      if (weekend && todayPunches.length === 0) continue;
+      const first = todayPunches[0];
+      const last = todayPunches.length > 1 ? todayPunches[todayPunches.length - 1] : undefined;
+      days.push({
+        ...base,
+        signAddress: first ? addressOf(first) : '',
+        signTime: first?.checkDateTime ?? '',
+        signOutAddress: last ? addressOf(last) : '',
+        signOutTime: last?.checkDateTime ?? '',
+        absenceHours: 0,
+        normalHours: 0,
+        leaveHours: 0,
+      });
+      continue;
+    }
+    if (weekend) continue;
     let [normal, absence, leave] = [8, 0, 0];
     if (d === 5) [normal, absence] = [6, 2];
     if (d === 12) [normal, leave] = [0, 8];
     if (d === 19) [normal, leave] = [4, 4];
-    if (isToday) [normal, absence, leave] = [0, 0, 0];
+    const away = leave === 8;
     days.push({
-      workId: account.workId,
-      employeeName: account.workName,
-      deptName: account.deptName,
-      signDate: dayText(date),
-      signAddress: leave === 8 ? '' : '北京市东城区东长安街 1 号 Orvanta 大厦',
-      signTime: leave === 8 ? '' : `${dayText(date)} 08:5${d % 10}:00`,
-      signLnglat: '116.3975,39.9087',
-      signOutAddress: leave === 8 || isToday ? '' : '北京市东城区东长安街 1 号 Orvanta 大厦',
-      signOutTime: leave === 8 || isToday ? '' : `${dayText(date)} 18:0${d % 10}:00`,
-      signOutLnglat: '116.3975,39.9087',
+      ...base,
+      signAddress: away ? '' : DEMO_ADDRESS,
+      signTime: away ? '' : `${date} 08:5${d % 10}:00`,
+      signOutAddress: away ? '' : DEMO_ADDRESS,
+      signOutTime: away ? '' : `${date} 18:0${d % 10}:00`,
       absenceHours: absence,
       normalHours: normal,
       leaveHours: leave,
     });
   }
   return days;
+}
+
+/** The door's records of a day: none before they happened, none on days off. */
+export function entranceRecords(day: string, now: number = Date.now()): Record<string, unknown>[] {
+  const today = companyDate(now);
+  const [y, m, d] = day.split('-').map(Number);
+  if (day > today || [0, 6].includes(weekdayOf(y, m, d)) || d === 12) return [];
+  const records = [
+    { recognitionTime: `${day} 08:52:10`, deviceDataType: '人脸', dataSource: '门禁', deviceAction: '进' },
+    { recognitionTime: `${day} 12:01:44`, deviceDataType: '刷卡', dataSource: '门禁', deviceAction: '出' },
+    { recognitionTime: `${day} 18:06:02`, deviceDataType: '人脸', dataSource: '考勤机', deviceAction: '出' },
+  ];
+  const until = `${today} ${companyTime(now)}`;
+  return records.filter((r) => r.recognitionTime <= until);
 }
 
 /** The employee's attendance rule periods, the newest last. */
@@ -139,7 +229,7 @@ export const clockRoutes: RouteDef[] = [
     handler: ({ req, state }) => {
       const account = signedIn(state, req.headers);
       if (!account) return unauthorised;
-      return { status: 200, body: { code: 200, msg: 'success', data: clockState(state).punches[account.workId] ?? [] } };
+      return { status: 200, body: { code: 200, msg: 'success', data: punchesOf(state, account.workId) } };
     },
   },
   {
@@ -152,11 +242,9 @@ export const clockRoutes: RouteDef[] = [
       const data = (req.json as { Data?: unknown } | undefined)?.Data;
       if (data === null || typeof data !== 'object' || Array.isArray(data)) return { status: 200, body: { code: 400, msg: '打卡数据有误' } };
       const record = data as Record<string, unknown>;
-      const places = employeeState(state).userInfo[account.workId]?.moreAddress;
-      const ids = typeof places === 'string' ? (JSON.parse(places) as { addressId: number }[]).map((p) => p.addressId) : [];
+      const ids = workplaces(state, account.workId).map((p) => p.addressId);
       if (!ids.includes(record.WorkplaceID as number)) return { status: 200, body: { code: 400, msg: '打卡地点不在考勤范围内' } };
-      const list = (clockState(state).punches[account.workId] ??= []);
-      list.push({ ...record, checkTime: timeText(new Date()) });
+      (clockState(state).punches[account.workId] ??= []).push(punchOf(account.workId, record, Date.now()));
       return { status: 200, body: { code: 200, msg: '打卡成功', data: null } };
     },
   },
@@ -168,7 +256,14 @@ export const clockRoutes: RouteDef[] = [
       const account = signedIn(state, req.headers);
       if (!account) return unauthorised;
       if (req.query.workId !== account.workId) return { status: 200, body: { code: 400, msg: '工号有误' } };
-      return { status: 200, body: { code: 200, msg: 'success', list: monthDays(account, req.query.workMonth ?? '') } };
+      return {
+        status: 200,
+        body: {
+          code: 200,
+          msg: 'success',
+          list: monthDays(account, req.query.workMonth ?? '', Date.now(), punchesOf(state, account.workId), (p) => punchAddress(state, p)),
+        },
+      };
     },
   },
   {
@@ -179,12 +274,7 @@ export const clockRoutes: RouteDef[] = [
       if (!signedIn(state, req.headers)) return unauthorised;
       const day = req.query.datetimes ?? '';
       if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return { status: 200, body: { code: 400, msg: '日期有误' } };
-      const records = [
-        { recognitionTime: `${day} 08:52:10`, deviceDataType: '人脸', dataSource: '门禁', deviceAction: '进' },
-        { recognitionTime: `${day} 12:01:44`, deviceDataType: '刷卡', dataSource: '门禁', deviceAction: '出' },
-        { recognitionTime: `${day} 18:06:02`, deviceDataType: '人脸', dataSource: '考勤机', deviceAction: '出' },
-      ];
-      return { status: 200, body: { code: 200, msg: 'success', entranceDetailRecord: records } };
+      return { status: 200, body: { code: 200, msg: 'success', entranceDetailRecord: entranceRecords(day) } };
     },
   },
   {

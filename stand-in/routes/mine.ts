@@ -2,6 +2,7 @@ import type { ServiceName } from '@/config/settings';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../data';
 import { ok } from '../envelope';
 import type { RouteDef, StandInReply, StandInState } from '../types';
+import { punchesOf } from './clock';
 import { tokenAccount } from './sso';
 
 /**
@@ -45,7 +46,7 @@ function employee(a: DemoAccount, seed: { phone: string; mail: string; hours: [n
       jobName: a.jobType,
       deptName: a.deptName,
     },
-    [MINE_PATHS.myAttendance]: { attendance: seed.hours[0], leavehours: seed.hours[1], absenteeism: seed.hours[2], startWork: '08:52', endWork: '' },
+    [MINE_PATHS.myAttendance]: { attendance: seed.hours[0], leavehours: seed.hours[1], absenteeism: seed.hours[2] },
     [MINE_PATHS.messages]: { unread: 3 },
     [MINE_PATHS.burse]: { PaidAmount: seed.paid, NoPaidAmount: seed.unpaid },
     [MINE_PATHS.humanMap]: project,
@@ -162,6 +163,21 @@ function byGlobalId(workId: unknown): DemoAccount | undefined {
   return DEMO_ACCOUNTS.find((a) => a.globalId === workId);
 }
 
+/**
+ * The attendance summary with today's entry and exit times from the same
+ * punches the attendance service lists for the day: the first punch, and
+ * the last one from the second on. A reply that sets them itself keeps its own.
+ */
+function withToday(state: StandInState, workId: string, reply: unknown): unknown {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return reply;
+  const punches = punchesOf(state, workId);
+  const today = {
+    startWork: punches[0]?.checkTime ?? '',
+    endtWork: punches.length > 1 ? punches[punches.length - 1].checkTime : '',
+  };
+  return { ...today, ...reply };
+}
+
 const unauthorised: StandInReply = { status: 401, body: '' };
 const data: ServiceName = 'data';
 
@@ -178,6 +194,8 @@ export const mineRoutes: RouteDef[] = Object.values(MINE_PATHS).map((path) => ({
       if (!found) return ok({ Columns: [], Result: [], RowCount: 0 });
       owner = found;
     }
-    return ok(mineState(state).replies[owner.workId]?.[path] ?? null);
+    const reply = mineState(state).replies[owner.workId]?.[path] ?? null;
+    if (path === MINE_PATHS.myAttendance) return ok(withToday(state, owner.workId, reply));
+    return ok(reply);
   },
 }));

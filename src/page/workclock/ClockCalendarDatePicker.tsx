@@ -21,6 +21,8 @@ import {
 export interface ClockCalendarHandle {
   /** Shows the month of `date` (always at once). Nothing happens for the displayed month. */
   animateToMonth(date: Date, jump?: boolean): void;
+  /** Selects the day the host chose and shows its month, reported as a swipe would be; no day-selected callback. */
+  selectDate(date: Date): void;
 }
 
 interface ClockCalendarDatePickerProps {
@@ -90,6 +92,10 @@ export function ClockCalendarDatePicker(props: ClockCalendarDatePickerProps) {
 
   useImperativeHandle(props.ref, () => ({
     animateToMonth: (date: Date) => showPage(monthIndex(firstDate, date)),
+    selectDate: (date: Date) => {
+      setSelected(dateOnly(date));
+      showPage(monthIndex(firstDate, date));
+    },
   }));
 
   const swipeStart = useRef<{ x: number; y: number } | null>(null);

@@ -13,7 +13,7 @@ import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { baseStyle } from '@/widgets/text/textStyle';
 import type { ValueNotifier } from '@/widgets/basic/valueNotifier';
 import { ClockImageText } from './ClockCards';
-import { ClockRange } from './clockRange';
+import { ClockRange, locationLine } from './clockRange';
 import type { ClockInRecord } from './clockSequence';
 
 interface ClockItemProps {
@@ -97,12 +97,12 @@ export function ClockItem(props: ClockItemProps) {
     return <LoadAssetImage name={range.inRange ? 'clock/ic_clock_location_ok' : 'clock/ic_clock_position'} width={14} height={14} />;
   };
   const getLocationDesc = (): ReactNode => {
-    if (!range.hasResult || props.placeList.length === 0) return '';
-    const address = range.locationInfo?.address ?? '';
-    if (range.inRange) return <span style={{ color: '#999999' }}>{`已进入考勤范围：${address}`}</span>;
+    const line = locationLine(range, props.placeList.length > 0);
+    if (line.kind === 'none') return '';
+    if (line.kind === 'inRange') return <span style={{ color: '#999999' }}>{line.text}</span>;
     return (
       <>
-        <span style={{ color: '#999999' }}>{address}</span>
+        <span style={{ color: '#999999' }}>{line.address}</span>
         <span role="button" tabIndex={0} data-testid="clock-relocate" onClick={_handleTap} style={{ color: '#1355BE', cursor: 'pointer' }}>
           （超出打卡范围）
         </span>

@@ -8,6 +8,7 @@ import { queryClockOffset } from '@/platform/timeSource';
 import { DialogHelper } from '@/utils/dialogHelper';
 import { FileManager } from '@/utils/fileManager';
 import { dp } from '@/utils/screenUtil';
+import { AvatarPlaceholder } from '@/widgets/image/AvatarPlaceholder';
 import { FileImageEx } from '@/widgets/image/FileImageEx';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
@@ -42,7 +43,7 @@ function TimeTile({ title, time, s }: { title: string; time?: string; s: S }) {
  * button and the workplace. It keeps the location permission, the clock
  * offset and the punch list, and runs the clock-in flow for the button.
  */
-export function ClockPage({ onSure }: { onSure: () => void }) {
+export function ClockPage({ onSure, onClockedIn }: { onSure: () => void; onClockedIn?: () => void }) {
   const lifecycleState = useRef<AppLifecycleState>('detached');
   const base = useBaseState({
     didChangeAppLifecycleState: (state) => {
@@ -68,6 +69,8 @@ export function ClockPage({ onSure }: { onSure: () => void }) {
   const faceInfoRef = useRef(faceInfo);
   const onSureRef = useRef(onSure);
   onSureRef.current = onSure;
+  const onClockedInRef = useRef(onClockedIn);
+  onClockedInRef.current = onClockedIn;
 
   const _startLocationServiceCheck = useCallback(() => {
     const timer = setInterval(() => {
@@ -137,6 +140,7 @@ export function ClockPage({ onSure }: { onSure: () => void }) {
       timeOffset: () => timeOffsetRef.current,
       onSuccess: () => {
         _onRefreshSignList();
+        onClockedInRef.current?.();
         if (baseRef.current.mounted) void DialogHelper.showSimpleDialog(<ClockInSuccessItem onSure={_onDialogSure} />, context);
       },
     });
@@ -168,8 +172,12 @@ export function ClockPage({ onSure }: { onSure: () => void }) {
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', paddingTop: dp(12) }}>
         <ClockCard color={0xffffffff} radius={10} padding={{ top: 16, bottom: 16, left: 16, right: 16 }} testId="clock-employee">
           <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-            <div style={{ width: dp(40), height: dp(40), borderRadius: '50%', overflow: 'hidden', background: '#E6ECF5', flex: 'none' }}>
-              {headImage ? <FileImageEx path={headImage} width={40} height={40} fit="cover" /> : null}
+            <div style={{ width: dp(40), height: dp(40), borderRadius: '50%', overflow: 'hidden', flex: 'none' }} data-testid="clock-avatar">
+              {headImage ? (
+                <FileImageEx path={headImage} width={40} height={40} fit="cover" placeholder={<AvatarPlaceholder size={40} />} />
+              ) : (
+                <AvatarPlaceholder size={40} />
+              )}
             </div>
             <div style={{ marginLeft: dp(12), display: 'flex', flexDirection: 'column', gap: dp(4), minWidth: 0 }}>
               <NoFactorText text={loginInfo.workTitle} style={baseStyle({ fontSize: 16, color: 0xff222222 })} testId="clock-work-title" />

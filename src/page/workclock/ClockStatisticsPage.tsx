@@ -77,7 +77,7 @@ function card(children: React.ReactNode, testId: string) {
  * rules card. Past months come from the month cache once they are in it;
  * the current month is always fetched again.
  */
-export function ClockStatisticsPage({ showAppBar }: { showAppBar: boolean }) {
+export function ClockStatisticsPage({ showAppBar, reloadKey }: { showAppBar: boolean; reloadKey?: number }) {
   const [services] = useState(statisticsServices);
   const {
     base,
@@ -95,7 +95,8 @@ export function ClockStatisticsPage({ showAppBar }: { showAppBar: boolean }) {
     getCurrentDayInfo,
     onMonthChange,
     onDateChanged,
-  } = useClockStatistics(services);
+    onMonthPicked,
+  } = useClockStatistics(services, reloadKey);
   const { context } = base;
   const s = S.of(context);
 
@@ -125,7 +126,7 @@ export function ClockStatisticsPage({ showAppBar }: { showAppBar: boolean }) {
             data-testid="month-sheet-sure"
             onClick={() => {
               close();
-              calendarKey.current?.animateToMonth(picked, true);
+              onMonthPicked(picked);
             }}
             style={{ ...sheetButton, color: '#1355BE' }}
           >

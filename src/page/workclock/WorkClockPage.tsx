@@ -33,6 +33,8 @@ export function WorkClockPage() {
   ]);
   const [rangInfo, setRangInfo] = useState(() => new LocationRangInfo());
   const [faceInfo, setFaceInfo] = useState(() => new ClockFaceInfo(workId, 0));
+  // counts the confirmed clock-ins, so that the statistics tab shows them
+  const [clockIns, setClockIns] = useState(0);
 
   useEffect(() => {
     const app = settingsServices();
@@ -61,10 +63,10 @@ export function WorkClockPage() {
         data-index={currentIndex}
       >
         <div style={{ width: '50%', height: '100%', overflow: 'hidden' }} aria-hidden={currentIndex !== 0} inert={currentIndex !== 0}>
-          <ClockPage onSure={() => _onItemTapped(1)} />
+          <ClockPage onSure={() => _onItemTapped(1)} onClockedIn={() => setClockIns((n) => n + 1)} />
         </div>
         <div style={{ width: '50%', height: '100%', overflow: 'hidden' }} aria-hidden={currentIndex !== 1} inert={currentIndex !== 1}>
-          <ClockStatisticsPage showAppBar={false} />
+          <ClockStatisticsPage showAppBar={false} reloadKey={clockIns} />
         </div>
       </div>
     </div>
@@ -72,6 +74,7 @@ export function WorkClockPage() {
 
   const _buildBottomBar = (items: BottomInfo[]) => (
     <nav
+      role="tablist"
       style={{
         display: 'flex',
         flexDirection: 'row',
@@ -86,6 +89,7 @@ export function WorkClockPage() {
           <button
             key={item.route}
             type="button"
+            role="tab"
             data-testid={`work-clock-tab-${i}`}
             aria-selected={selected}
             onClick={() => _onItemTapped(i)}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ClockPlaceInfo } from '@/model/clock/clockPlaceInfo';
 import { circleContains } from '@/platform/location';
-import { ClockRange, type CircleTest } from './clockRange';
+import { ClockRange, locationLine, type CircleTest } from './clockRange';
 
 const HQ = new ClockPlaceInfo(39.9087, 116.3975, '总部', 31, 500);
 const ANNEX = new ClockPlaceInfo(39.9087, 116.3975, '分部', 32, 800);
@@ -96,5 +96,29 @@ describe('the range test', () => {
     held.releaseAll();
     await again;
     expect(range.tap().kind).toBe('outOfRange');
+  });
+});
+
+describe('the location line', () => {
+  const NAMELESS = new ClockPlaceInfo(39.9087, 116.3975, undefined, 34, 500);
+
+  it.each<[string, readonly ClockPlaceInfo[], string, ReturnType<typeof locationLine>]>([
+    ['in range with an address', [HQ], '东长安街', { kind: 'inRange', text: '已进入考勤范围：东长安街' }],
+    ['in range, the fix without an address: the workplace by its name', [HQ], '', { kind: 'inRange', text: '已进入考勤范围：总部' }],
+    ['in range, neither with a name: no colon left hanging', [NAMELESS], '', { kind: 'inRange', text: '已进入考勤范围' }],
+    ['out of range', [FAR], '东长安街', { kind: 'outOfRange', address: '东长安街' }],
+  ])('%s', async (_, places, address, line) => {
+    const range = new ClockRange(() => places, exact);
+    expect(locationLine(range, true)).toEqual({ kind: 'none' });
+    await range.onResult(fix(address));
+    expect(locationLine(range, true)).toEqual(line);
+    expect(locationLine(range, false)).toEqual({ kind: 'none' });
+  });
+
+  it('names the workplace on the line while the clock-in still sends the address the fix gave', async () => {
+    const range = new ClockRange(() => [HQ], exact);
+    await range.onResult(fix(''));
+    const tap = range.tap();
+    expect(tap.kind === 'clockIn' && tap.record.Location).toBe('');
   });
 });

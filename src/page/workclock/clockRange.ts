@@ -90,6 +90,23 @@ export class ClockRange {
   }
 }
 
+/** What the location line under the clock button says. */
+export type LocationLine = { kind: 'none' } | { kind: 'inRange'; text: string } | { kind: 'outOfRange'; address: string };
+
+/**
+ * The location line: nothing before the first result or without workplaces;
+ * in range, "已进入考勤范围：" and the fix's address, or the matched
+ * workplace's own name where the fix gives no address (without either, the
+ * line stops before the colon); out of range, the fix's address.
+ */
+export function locationLine(range: ClockRange, hasPlaces: boolean): LocationLine {
+  if (!range.hasResult || !hasPlaces) return { kind: 'none' };
+  const address = range.locationInfo?.address ?? '';
+  if (!range.inRange) return { kind: 'outOfRange', address };
+  const where = address || range.place?.address || '';
+  return { kind: 'inRange', text: where ? `已进入考勤范围：${where}` : '已进入考勤范围' };
+}
+
 /** The result map with only members of the types `LocationInfo` reads (a stray type drops that member). */
 function readable(result: LocationResult): Record<string, unknown> {
   const out: Record<string, unknown> = {};

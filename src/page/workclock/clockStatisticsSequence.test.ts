@@ -36,11 +36,20 @@ describe('the month summary', () => {
     expect(selectedRows?.map((r) => r.isSignOut)).toEqual([false, true]);
   });
 
-  it('gives no rows for a selected day outside the list and none at all for a selected day without hours', () => {
+  it('gives no rows for a selected day outside the list and none at all for a past day without hours', () => {
     const days = [ClockDayInfo.fromJson(day('2024-03-09', 0))];
     expect(monthSummary(days, '2024-03-08').selectedRows).toBeUndefined();
-    expect(monthSummary(days, '2024-03-09').selectedRows).toEqual([]);
+    expect(monthSummary(days, '2024-03-09', '2024-03-20').selectedRows).toEqual([]);
     expect(monthSummary([], '2024-03-08').tiles.map((t) => t.hours)).toEqual([0, 0, 0]);
+  });
+
+  it('gives today, whose hours come only when it is over, its entrance and exit rows as punched so far', () => {
+    const today = ClockDayInfo.fromJson(day('2024-03-20', 0, { signTime: '2024-03-20 07:43:36', signAddress: '东长安街' }));
+    const rows = monthSummary([today], '2024-03-20', '2024-03-20').selectedRows;
+    expect(rows?.map((r) => [r.time ?? '', r.address ?? '', r.status])).toEqual([
+      ['2024-03-20 07:43:36', '东长安街', 0],
+      ['', '', -1],
+    ]);
   });
 });
 

@@ -31,15 +31,23 @@ interface MonthSink {
 
 export const dayKey = (d: Date): string => format(d, 'yyyy-MM-dd');
 
-/** The three tiles summed over the month's days, and the rows of the selected day when it is among them. */
-export function monthSummary(days: readonly ClockDayInfo[], selectedKey: string): { tiles: TimeSummaryInfo[]; selectedRows?: ClockInItemInfo[] } {
+/**
+ * The three tiles summed over the month's days, and the rows of the selected
+ * day when it is among them: today always has its entrance and exit rows
+ * (the day's hours come only once it is over), another day none without hours.
+ */
+export function monthSummary(
+  days: readonly ClockDayInfo[],
+  selectedKey: string,
+  todayKey?: string,
+): { tiles: TimeSummaryInfo[]; selectedRows?: ClockInItemInfo[] } {
   const tiles = TimeSummaryInfo.defaults();
   let selectedRows: ClockInItemInfo[] | undefined;
   for (const day of days) {
     tiles[0].hours += day.normalHours;
     tiles[1].hours += day.absenceHours;
     tiles[2].hours += day.leaveHours;
-    if (day.signDate === selectedKey) selectedRows = day.toWorkItem({ isToday: false });
+    if (day.signDate === selectedKey) selectedRows = day.toWorkItem({ isToday: selectedKey === todayKey });
   }
   return { tiles, selectedRows };
 }
@@ -47,7 +55,7 @@ export function monthSummary(days: readonly ClockDayInfo[], selectedKey: string)
 /**
  * Loads a month: the work time and the month cache side by side; the cached
  * days show at once; a past month found in the cache is done, any other month
- * is fetched, shown and written to the cache. Failures leave the page as it
+ * (the one of `today` always) is fetched, shown and written to the cache. Failures leave the page as it
  * is. Unsubscribing drops whatever has not answered yet.
  */
 export function loadMonth(app: StatisticsServices, workId: string, month: Date, today: Date, sink: MonthSink): Subscription {

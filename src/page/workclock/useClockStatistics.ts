@@ -9,7 +9,7 @@ import type { ClockRecordInfo } from '@/model/clock/clockRecordInfo';
 import { TimeSummaryInfo } from '@/model/clock/timeSummaryInfo';
 import type { WorkTimeInfo } from '@/model/clock/workTimeInfo';
 import type { ClockCalendarHandle } from './ClockCalendarDatePicker';
-import { isSameDay } from './calendarLogic';
+import { isSameDay, isSameMonth } from './calendarLogic';
 import { dayKey, dayRecords, loadMonth, monthSummary, type StatisticsServices } from './clockStatisticsSequence';
 
 const placeholderRows = (): ClockInItemInfo[] => ClockDayInfo.placeholder().toWorkItem({ isToday: true });
@@ -31,18 +31,23 @@ interface ClockStatistics {
   getCurrentDayInfo(day: Date): ClockDayInfo;
   onMonthChange(month: Date): void;
   onDateChanged(day: Date): void;
+  /** The month sheet's "确定": shows the picked month with the picked day selected. */
+  onMonthPicked(picked: Date): void;
 }
 
 /**
  * The statistics page's state and actions: the month of today at start and
  * each displayed month after it, the selected day's rows and its entrance
- * records. Whatever is still loading when the page goes is unsubscribed.
+ * records. A new `reloadKey` (a clock-in was made) loads the displayed month
+ * and the selected day's records again. Whatever is still loading when the
+ * page goes is unsubscribed.
  */
-export function useClockStatistics(app: StatisticsServices): ClockStatistics {
+export function useClockStatistics(app: StatisticsServices, reloadKey = 0): ClockStatistics {
   const base = useBaseState({}, { observeLifecycle: false, afterLayout: false });
   const workId = base.loginInfo.workId ?? '';
   const [_today] = useState(() => new Date());
   const selectedDay = useRef(_today);
+  const displayedMonth = useRef(_today);
   const [, setSelectedShown] = useState(_today);
   const [summaryItems, setSummaryItems] = useState<TimeSummaryInfo[]>(() => TimeSummaryInfo.defaults());
   const calendarKey = useRef<ClockCalendarHandle>(null);
@@ -64,8 +69,11 @@ export function useClockStatistics(app: StatisticsServices): ClockStatistics {
   const getCurrentDayInfo = (day: Date): ClockDayInfo => dayListRef.current.find((d) => d.signDate === dayKey(day)) ?? ClockDayInfo.placeholder();
 
   const _onProcessDayList = (days: ClockDayInfo[]) => {
-    const { tiles, selectedRows } = monthSummary(days, dayKey(selectedDay.current));
-    if (selectedRows) setClockItems(selectedRows);
+    const { tiles, selectedRows } = monthSummary(days, dayKey(selectedDay.current), dayKey(_today));
+    if (selectedRows) {
+      setClockItems(selectedRows);
+      setHasRecord(selectedRows.length > 0);
+    }
     dayListRef.current = days;
     setDayList(days);
     setSummaryItems(tiles);
@@ -74,9 +82,11 @@ export function useClockStatistics(app: StatisticsServices): ClockStatistics {
 
   const _onDayFormService = (day: Date) => keep(dayRecords(app, day, setRecordList));
 
-  const _onDataFormService = (month: Date) => keep(loadMonth(app, workId, month, _today, { days: _onProcessDayList, workTime: setWorkTimeInfo }));
+  // the month of the present is always fetched, also on a page that has lived past a month's end
+  const _onDataFormService = (month: Date) => keep(loadMonth(app, workId, month, new Date(), { days: _onProcessDayList, workTime: setWorkTimeInfo }));
 
   const onMonthChange = (month: Date) => {
+    displayedMonth.current = month;
     setMonthTitle(format(month, 'yyyy年MM月'));
     setMonthNumber(month.getMonth() + 1);
     _onDataFormService(month);
@@ -96,17 +106,39 @@ export function useClockStatistics(app: StatisticsServices): ClockStatistics {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onDateChanged = (d: Date) => {
+  /** Makes `d` the selected day with the rows known for it; answers whether it has rows. */
+  const _selectDay = (d: Date): boolean => {
     const day = getCurrentDayInfo(d);
-    const isToday = isSameDay(d, _today);
     console.debug(`onDateChanged ${JSON.stringify(day.toJson())}`);
-    const rows = day.toWorkItem({ isToday });
+    const rows = day.toWorkItem({ isToday: isSameDay(d, _today) });
     setClockItems(rows);
     selectedDay.current = d;
     setSelectedShown(d);
     setHasRecord(rows.length > 0);
-    if (rows.length > 0) _onDayFormService(d);
+    return rows.length > 0;
   };
+
+  const onDateChanged = (d: Date) => {
+    if (_selectDay(d)) _onDayFormService(d);
+  };
+
+  const onMonthPicked = (picked: Date) => {
+    if (isSameMonth(picked, displayedMonth.current)) return;
+    // the month's days arrive with the month change, which also asks for the picked day's records
+    _selectDay(picked);
+    calendarKey.current?.selectDate(picked);
+  };
+
+  // a clock-in: the displayed month and the selected day as the service has them now
+  const lastReload = useRef(reloadKey);
+  useEffect(() => {
+    if (lastReload.current === reloadKey) return;
+    lastReload.current = reloadKey;
+    _onDataFormService(displayedMonth.current);
+    _onDayFormService(selectedDay.current);
+    // only a new key reloads
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reloadKey]);
 
   return {
     base,
@@ -124,5 +156,6 @@ export function useClockStatistics(app: StatisticsServices): ClockStatistics {
     getCurrentDayInfo,
     onMonthChange,
     onDateChanged,
+    onMonthPicked,
   };
 }
