@@ -114,6 +114,7 @@ test.describe('gesture password', () => {
     await page.waitForTimeout(400);
     await drawPattern(page, [0, 1, 2, 5]);
     expect(await result).toBe(false);
+    await expectToast(page, '手势已关闭');
     await expectRoutes(page, ['login']);
     expect(await storedPref(page, 'gesture')).toBeNull();
   });
@@ -167,6 +168,7 @@ test.describe('gesture password', () => {
     await expireAfterSignIn(page, { gesture: '0,1,2,5' });
     await fetch(`${CONTROL}/sso/expire`, { method: 'POST' });
     await drawPattern(page, [0, 1, 2, 5]);
+    await expectToast(page, '登录已过期，请重新登录');
     await expect(page.getByTestId('page-login')).toHaveAttribute('data-state', 'password');
     await expectRoutes(page, ['home', 'login']);
     expect(await page.evaluate(() => window.__quellon!.loadingNum())).toBe(0);

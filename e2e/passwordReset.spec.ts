@@ -9,8 +9,14 @@ test('password reset: phone, SMS code in the box, new password saved on the mail
   await page.getByTestId('login-account').fill('kept');
   await clearLog();
 
+  const fieldHeight = async (testId: string) => (await page.getByTestId(testId).locator('xpath=ancestor::label[1]').boundingBox())!.height;
+  const loginHeight = await fieldHeight('login-account');
+  expect(loginHeight).toBe(await fieldHeight('login-password'));
+
   await page.getByTestId('login-forget').click();
   await expectRoutes(page, ['login', 'login/password']);
+  // every field of the reset steps stands as high as those of the login form
+  expect(await fieldHeight('password-phone-field')).toBe(loginHeight);
   const next = page.getByTestId('password-next');
   await expect(next).toBeDisabled();
   await page.getByTestId('password-phone-field').fill('1380013800');
@@ -47,6 +53,7 @@ test('password reset: phone, SMS code in the box, new password saved on the mail
 
   await expect(page.getByTestId('password-reset')).toBeVisible();
   await expect(page.getByTestId('password-account')).toHaveValue('li.wei');
+  for (const field of ['password-account', 'password-new', 'password-again']) expect(await fieldHeight(field)).toBe(loginHeight);
   const save = page.getByTestId('password-save');
   await page.getByTestId('password-new').fill('NewPass123');
   await page.getByTestId('password-again').fill('NewPass12');
@@ -55,6 +62,7 @@ test('password reset: phone, SMS code in the box, new password saved on the mail
   await expect(save).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/reset-new-password.png` });
   await save.click();
+  await expectToast(page, '密码修改成功');
 
   await expectRoutes(page, ['login']);
   await expect(page.getByTestId('login-account')).toHaveValue('kept');

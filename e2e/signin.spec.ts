@@ -39,6 +39,14 @@ async function storedPref(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** The toast shown does not lie over the element of that test id. */
+async function expectToastClearOf(page: Page, testId: string): Promise<void> {
+  const toast = (await page.getByTestId('toast').boundingBox())!;
+  const other = (await page.getByTestId(testId).boundingBox())!;
+  const apart = toast.y >= other.y + other.height || other.y >= toast.y + toast.height;
+  expect(apart, `toast ${JSON.stringify(toast)} over ${testId} ${JSON.stringify(other)}`).toBe(true);
+}
+
 async function toLoginForm(page: Page): Promise<void> {
   await expectRoutes(page, ['login']);
   await expect(page.getByTestId('page-login')).toHaveAttribute('data-state', 'password');
@@ -151,6 +159,12 @@ test.describe('sign-in', () => {
     expect((await ssoLog()).map((r) => r.path)).toEqual(['/api/Secure/SignIn']);
     expect(await log('data')).toEqual([]);
     expect(await storedPref(page, 'Token')).toBeNull();
+    // the toast leaves the button's label readable, on a small screen too
+    await expectToastClearOf(page, 'login-button');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('toast')).toHaveText('账号或密码错误');
+    await expectToastClearOf(page, 'login-button');
   });
 
   test('a sign-in that fails after its first step empties the token again', async ({ page }) => {

@@ -66,10 +66,13 @@ describe('the SMS-code button', () => {
 
     await act(async () => vi.advanceTimersByTime(1000));
     expect(label()).toBe('重新发送59s');
+    const counting = screen.getByTestId('code-label');
     fireEvent.click(button());
     expect(post).toHaveBeenCalledTimes(1);
     await act(async () => vi.advanceTimersByTime(58_000));
     expect(label()).toBe('重新发送1s');
+    // the ticks change the text in place: the label does not fade in anew every second
+    expect(screen.getByTestId('code-label')).toBe(counting);
     await act(async () => vi.advanceTimersByTime(1000));
     expect(label()).toBe('发送验证码');
     fireEvent.click(button());

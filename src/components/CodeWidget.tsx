@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { FadingLabel } from './FadingLabel';
 import { serviceUrl } from '@/config/settings';
 import { Application } from '@/constant/application';
 import { withFlags } from '@/core/dio/requestFlags';
@@ -11,7 +12,6 @@ import type { TextEditingController } from '@/widgets/text/textEditingController
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { errorMessage } from '@/utils/errorMessage';
 import { useCountdown } from '@/utils/useCountdown';
-import './codeWidget.css';
 
 const SEND_CODE_PATH = '/api/SMS/SendMsgCode';
 
@@ -20,25 +20,6 @@ interface CodeWidgetProps {
   phone: TextEditingController;
   /** Receives the ticket of a sent code. */
   onCode?: (ticket: string) => void;
-}
-
-/** The label, cross-fading from the previous text when it changes. */
-function CrossFade({ text }: { text: string }) {
-  const [shown, setShown] = useState({ current: text, previous: null as string | null, version: 0 });
-  if (shown.current !== text) setShown({ current: text, previous: shown.current, version: shown.version + 1 });
-  const style = { ...textStyleCss({ fontSize: 14, color: 0xff4677f5 }), whiteSpace: 'nowrap' as const, gridArea: '1 / 1' };
-  return (
-    <span style={{ display: 'grid', justifyItems: 'center' }}>
-      {shown.previous !== null && (
-        <span key={`out-${shown.version}`} aria-hidden="true" className="orv-code-label-out" style={style}>
-          {shown.previous}
-        </span>
-      )}
-      <span key={`in-${shown.version}`} data-testid="code-label" className={shown.version > 0 ? 'orv-code-label-in' : undefined} style={style}>
-        {shown.current}
-      </span>
-    </span>
-  );
 }
 
 /**
@@ -50,6 +31,7 @@ export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
   const s = S.of();
   const context = useBuildContext();
   const [content, setContent] = useState(() => s.send_code);
+  const [counting, setCounting] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
   const onCodeRef = useRef(onCode);
@@ -65,6 +47,7 @@ export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
   const reset = () => {
     if (!mounted.current) return;
     busy.current = false;
+    setCounting(false);
     setContent(S.of().send_code);
   };
 
@@ -76,7 +59,10 @@ export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
   };
 
   // the button may be gone by the time the code was sent: the countdown then does nothing
-  const countdown = useCountdown((left) => setContent(S.of().resend_code(left)), reset);
+  const countdown = useCountdown((left) => {
+    setCounting(true);
+    setContent(S.of().resend_code(left));
+  }, reset);
 
   const getCode = () => {
     if (busy.current) return;
@@ -136,7 +122,13 @@ export function CodeWidget({ phone, onCode }: CodeWidgetProps) {
         flex: 'none',
       }}
     >
-      <CrossFade text={content} />
+      <FadingLabel
+        text={content}
+        fadeKey={counting ? 'countdown' : 'send'}
+        align="center"
+        style={textStyleCss({ fontSize: 14, color: 0xff4677f5 })}
+        testId="code-label"
+      />
     </button>
   );
 }

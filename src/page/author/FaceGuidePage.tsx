@@ -99,11 +99,21 @@ export function FaceGuidePage({ to }: FaceGuidePageProps) {
               aria-checked={agreed}
               data-testid="face-guide-agree"
               onClick={() => setAgreed((a) => !a)}
-              style={{ border: 'none', background: 'none', padding: dp(5), display: 'flex', cursor: 'pointer' }}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: `${dp(5)} 0 ${dp(5)} ${dp(5)}`,
+                display: 'flex',
+                alignItems: 'center',
+                cursor: 'pointer',
+              }}
             >
               {agreed ? AppIcons.checkBoxSelected(0xff2b73eb) : AppIcons.checkBox(0xff999999)}
+              {/* the words tick the box too; only the notice's name opens the notice */}
+              <span data-testid="face-guide-agree-label" style={{ ...textStyleCss({ fontSize: 13, color: 0xff999999 }), marginLeft: dp(5) }}>
+                {s.agreement}
+              </span>
             </button>
-            <span style={textStyleCss({ fontSize: 13, color: 0xff999999 })}>{s.agreement}</span>
             <span
               role="link"
               data-testid="face-guide-protocol"

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '@/constant/application';
-import { platformBiometrics, type BiometricAuthenticator } from '@/platform/biometrics';
+import { BiometricError, platformBiometrics, type BiometricAuthenticator } from '@/platform/biometrics';
 import { mountPage, settle } from '@/testing/signInTestKit';
 import { FingerPage } from './FingerPage';
 
@@ -66,6 +66,23 @@ describe('the fingerprint page', () => {
     biometrics.answers[0](true);
     cleanup();
     await settle();
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['NotAvailable', ['系统检测设备未录入指纹,请先到设置进行指纹录入操作']],
+    ['NotEnrolled', ['系统检测设备未录入指纹,请先到设置进行指纹录入操作']],
+    ['LockedOut', []],
+  ])('a tap on a device that answers %s: %j; the check it starts by itself says nothing', async (code, toasts) => {
+    biometrics.authenticate = async () => {
+      throw new BiometricError(code);
+    };
+    const page = await open();
+    await wait(700);
+    expect(page.toasts).toEqual([]);
+    fireEvent.click(screen.getByTestId('finger-button'));
+    await wait(700);
+    expect(page.toasts).toEqual(toasts);
     expect(navigateTo).not.toHaveBeenCalled();
   });
 });

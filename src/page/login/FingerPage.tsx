@@ -5,7 +5,7 @@ import { showLoginBottomSheet, type LoginType } from '@/components/LoginBottomSh
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { S } from '@/generated/l10n';
-import { platformBiometrics } from '@/platform/biometrics';
+import { BiometricError, platformBiometrics } from '@/platform/biometrics';
 import type { AppLifecycleState } from '@/platform/lifecycle';
 import { buildAppBar } from '@/widgets/basic/appBar';
 import { textStyleCss } from '@/widgets/text/textStyle';
@@ -15,6 +15,14 @@ import { unlockServices } from './unlockServices';
 
 /** The wait before a check asks the platform, so that the page is seen first. */
 const PROMPT_DELAY_MS = 500;
+
+/** A tap on a device that cannot check a fingerprint (none enrolled, or no sensor): the app's words for it. */
+const NO_FINGERPRINT = '系统检测设备未录入指纹,请先到设置进行指纹录入操作';
+
+/** Whether a check's error means the device has no fingerprint to check. */
+function noFingerprint(error: unknown): boolean {
+  return error instanceof BiometricError && (error.code === 'NotAvailable' || error.code === 'NotEnrolled');
+}
 
 interface FingerPageProps {
   /** "login", "resumed" or what the alternative-login sheet passed on. */
@@ -63,8 +71,12 @@ export function FingerPage({ from, onLoginForm, loginPage }: FingerPageProps) {
     });
   };
 
-  /** A check; every one is ended when the page goes, so neither its prompt nor its result outlives the page. */
-  function _authenticate(): Subscription {
+  /**
+   * A check; every one is ended when the page goes, so neither its prompt nor
+   * its result outlives the page. A tapped check says when the device has no
+   * fingerprint to check; the one the page starts by itself stays silent.
+   */
+  function _authenticate(tapped = false): Subscription {
     isRunning.current = true;
     const subscription = timer(PROMPT_DELAY_MS)
       .pipe(mergeMap(() => (isRunning.current ? fromPromise(Application.biometricAuthenticate(authenticator)) : of(false))))
@@ -72,8 +84,9 @@ export function FingerPage({ from, onLoginForm, loginPage }: FingerPageProps) {
         next: (passed) => {
           if (passed) onPassed();
         },
-        error: () => {
+        error: (e: unknown) => {
           isRunning.current = false;
+          if (tapped && base.mounted && noFingerprint(e)) app.toast(NO_FINGERPRINT);
         },
         complete: () => {
           isRunning.current = false;
@@ -99,7 +112,7 @@ export function FingerPage({ from, onLoginForm, loginPage }: FingerPageProps) {
 
   const onTap = () => {
     // a further check; the one under way goes on
-    const sub = _authenticate();
+    const sub = _authenticate(true);
     extra.current.add(sub);
     sub.add(() => extra.current.delete(sub));
   };

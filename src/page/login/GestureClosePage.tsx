@@ -9,6 +9,9 @@ import { useGestureMixin } from './GestureMixin';
 import { onWrongGesture, turnGestureOff } from './unlockSequence';
 import { unlockServices } from './unlockServices';
 
+/** The word once the gesture is off. */
+const GESTURE_OFF = '手势已关闭';
+
 /**
  * Turning the gesture off: the stored pattern must be drawn (then the page
  * returns false); five wrong tries in a row end the stored sign-in. The tries
@@ -57,7 +60,9 @@ export function GestureClosePage() {
         if (!base.mounted) return;
         if (!match) return await wrongTry();
         await turnGestureOff(app);
-        if (base.mounted) Application.pop(base.context, false);
+        if (!base.mounted) return;
+        app.toast(GESTURE_OFF);
+        Application.pop(base.context, false);
       } catch {
         busy.current = false;
       }

@@ -8,13 +8,14 @@ import type { ValueNotifier } from '@/widgets/basic/valueNotifier';
 import { InputItem } from '@/widgets/text/InputItem';
 import { TextInputFormatters, type TextEditingController } from '@/widgets/text/textEditingController';
 import { textStyleCss } from '@/widgets/text/textStyle';
+import { FieldStrut } from './FieldStrut';
 import { Login } from './loginMode';
 
 /** Width / height of the background picture. */
 const BG_ASPECT = 1.42268;
 
 /** Keeps every field of the forms at one height, whatever its suffix. */
-const FIELD_STRUT = <span aria-hidden="true" style={{ display: 'block', width: 0, height: dp(44) }} />;
+const FIELD_STRUT = <FieldStrut />;
 
 function TabBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   const labels = ['邮箱', '手机号'];

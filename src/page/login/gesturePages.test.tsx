@@ -64,7 +64,7 @@ describe('turning the gesture on and off', () => {
     expect(page.names()).toEqual(['below', 'gesture/setting']);
   });
 
-  it('off: drawing the stored gesture removes it and the wrong drawings counted, and returns false', async () => {
+  it('off: drawing the stored gesture removes it and the wrong drawings counted, says so and returns false', async () => {
     const store = new MemoryPreferences({ Token: 'tok-1', gesture: await digestGesture('0,1,2,5', 1000), gestureTries: '2' });
     platformPreferences.set(store);
     const pop = vi.spyOn(Application, 'pop');
@@ -74,6 +74,6 @@ describe('turning the gesture on and off', () => {
     await vi.waitFor(() => expect(page.names()).toEqual(['below']));
     expect(pop).toHaveBeenCalledWith(expect.anything(), false);
     expect([...store.entries.keys()]).toEqual(['Token']);
-    expect(page.toasts).toEqual([]);
+    expect(page.toasts).toEqual(['手势已关闭']);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { digestGesture } from './gestureDigest';
 import { checkGesture, onTooManyTries, onUnlockPassed, onWrongGesture, turnGestureOff, type UnlockServices } from './unlockSequence';
 
-function fakeApp({ renew = true as boolean | 'throw', gesture = undefined as string | undefined } = {}) {
+function fakeApp({ renew = true as boolean | 'throw' | 'throw-bare', gesture = undefined as string | undefined } = {}) {
   const calls: string[] = [];
   const app: UnlockServices & { gesture?: string; tries: number; calls: string[] } = {
     gesture,
@@ -24,7 +24,8 @@ function fakeApp({ renew = true as boolean | 'throw', gesture = undefined as str
     emptyToken: async () => void calls.push('emptyToken'),
     renewIdentity: async () => {
       calls.push('renew');
-      if (renew === 'throw') throw new Error('boom');
+      if (renew === 'throw') throw new Error('账号已停用');
+      if (renew === 'throw-bare') throw {};
       return renew;
     },
     reloadLoginInfo: async () => void calls.push('reload'),
@@ -46,8 +47,9 @@ describe('a passed unlock', () => {
 
   it.each([
     ['renewed', true, 'popped', ['showLoading', 'renew', 'reload', 'hideLoading', 'pop']],
-    ['refused', false, 'form', ['showLoading', 'renew', 'hideLoading']],
-    ['failing', 'throw', 'form', ['showLoading', 'renew', 'hideLoading']],
+    ['expired', false, 'form', ['showLoading', 'renew', 'hideLoading', 'toast 登录已过期，请重新登录']],
+    ['refused', 'throw', 'form', ['showLoading', 'renew', 'hideLoading', 'toast 账号已停用']],
+    ['failing without a message', 'throw-bare', 'form', ['showLoading', 'renew', 'hideLoading', 'toast 登录已过期，请重新登录']],
   ] as const)('after an expired sign-in, %s identity: %s', async (_name, renew, outcome, calls) => {
     const app = fakeApp({ renew });
     expect(await onUnlockPassed('resumed', app, () => true)).toBe(outcome);
@@ -58,6 +60,9 @@ describe('a passed unlock', () => {
     const app = fakeApp();
     expect(await onUnlockPassed('resumed', app, () => false)).toBe('gone');
     expect(app.calls).not.toContain('pop');
+    const refused = fakeApp({ renew: false });
+    expect(await onUnlockPassed('resumed', refused, () => false)).toBe('gone');
+    expect(refused.calls.filter((c) => c.startsWith('toast'))).toEqual([]);
   });
 });
 

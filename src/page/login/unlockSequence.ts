@@ -1,3 +1,4 @@
+import { errorMessage } from '@/utils/errorMessage';
 import { digestGesture, matchGesture } from './gestureDigest';
 
 /** Wrong drawings allowed before the stored sign-in is dropped. */
@@ -19,8 +20,9 @@ export interface UnlockServices {
   emptyToken(): Promise<void>;
   /**
    * Renews the identity with the stored token at the single sign-on service
-   * and stores the new token; false when the service refuses or the sign-in
-   * has expired.
+   * and stores the new token. False when the sign-in has expired (no answer,
+   * no new token); rejects with the service's error when it refuses or
+   * cannot be reached.
    */
   renewIdentity(): Promise<boolean>;
   /** Reloads the app-wide sign-in record from the box "orv-app", key "login". */
@@ -78,12 +80,16 @@ export async function onWrongGesture(app: UnlockServices, pageCount: number): Pr
 
 type UnlockOutcome = 'home' | 'popped' | 'form' | 'gone';
 
+/** Why the password form follows a passed unlock when no message came with the failed renewal. */
+const SIGN_IN_EXPIRED = '登录已过期，请重新登录';
+
 /**
  * A passed quick unlock. From the login route: "/home" with nothing below.
  * Otherwise (after an expired sign-in) the identity is renewed with the stored
  * token and the sign-in record reloaded before the login page is popped, so
- * that the page below works on; when the renewal fails, the caller shows the
- * password form in place of the unlock page.
+ * that the page below works on; when the renewal fails, the reason is
+ * toasted (the service's message, else that the sign-in has expired) and the
+ * caller shows the password form in place of the unlock page.
  */
 export async function onUnlockPassed(from: string, app: UnlockServices, isShown: () => boolean): Promise<UnlockOutcome> {
   if (from === 'login') {
@@ -91,17 +97,26 @@ export async function onUnlockPassed(from: string, app: UnlockServices, isShown:
     return 'home';
   }
   app.showLoading();
-  let renewed: boolean;
+  let renewed = false;
+  let why = SIGN_IN_EXPIRED;
   try {
     renewed = await app.renewIdentity();
+  } catch (e) {
+    why = errorMessage(e, SIGN_IN_EXPIRED);
+  }
+  try {
     if (renewed) await app.reloadLoginInfo();
   } catch {
+    // without the sign-in record the page below cannot work on
     renewed = false;
   } finally {
     app.hideLoading();
   }
   if (!isShown()) return 'gone';
-  if (!renewed) return 'form';
+  if (!renewed) {
+    app.toast(why);
+    return 'form';
+  }
   app.pop();
   return 'popped';
 }

@@ -36,7 +36,7 @@ export function unlockServices(context: BuildContext, loginInfo: LoginInfo): Unl
       await (await sharedPreferences()).setString(PreferenceKeys.token, '');
     },
     renewIdentity: () =>
-      new Promise<boolean>((resolve) => {
+      new Promise<boolean>((resolve, reject) => {
         let token: string | undefined;
         DioManager.instance
           .post(serviceUrl('sso') + IDENTITY_PATH, { data: {}, options: withFlags('refresh') })
@@ -45,8 +45,9 @@ export function unlockServices(context: BuildContext, loginInfo: LoginInfo): Unl
             next: (value) => {
               token = value;
             },
-            // a refusal, a failure or an expired sign-in (no value): not renewed
-            error: () => resolve(false),
+            // a refusal or a failure: its message tells the employee why
+            error: (e: unknown) => reject(e),
+            // an expired sign-in ends without a value: not renewed
             complete: () => {
               if (!token) return resolve(false);
               const renewed = token;

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { FadingLabel } from '@/components/FadingLabel';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { S } from '@/generated/l10n';
@@ -11,7 +12,6 @@ import { sendResetCode, verifyResetCode } from './passwordSequence';
 import { PasswordReset } from './PasswordReset';
 import { PasswordTitle, PasswordWrap } from './PasswordWrap';
 import { VerificationBox } from './VerificationBox';
-import '@/components/codeWidget.css';
 
 interface InputCodeProps {
   phone: string;
@@ -26,6 +26,8 @@ export function InputCode({ phone }: InputCodeProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [content, setContent] = useState('');
+  // empty until the first send answers, then the countdown, then "重发验证码"
+  const [labelKind, setLabelKind] = useState<'' | 'countdown' | 'retry'>('');
   const ticket = useRef('');
   const code = useRef('');
   const [boxClear, setBoxClear] = useState(false);
@@ -38,11 +40,15 @@ export function InputCode({ phone }: InputCodeProps) {
   const reset = () => {
     if (!base.mounted) return;
     setBusyFlag(false);
+    setLabelKind('retry');
     setContent(S.of().retry_code);
   };
 
   // the countdown stops when the step goes
-  const countdown = useCountdown((left) => setContent(S.of().time_retry_code(left)), reset);
+  const countdown = useCountdown((left) => {
+    setLabelKind('countdown');
+    setContent(S.of().time_retry_code(left));
+  }, reset);
 
   function getCode() {
     if (busyRef.current) return;
@@ -131,9 +137,7 @@ export function InputCode({ phone }: InputCodeProps) {
             cursor: busy ? 'default' : 'pointer',
           }}
         >
-          <span key={content} className="orv-code-label-in" style={textStyleCss({ fontSize: 13, color: busy ? 0xff999999 : 0xff4677f5 })}>
-            {content}
-          </span>
+          <FadingLabel text={content} fadeKey={labelKind} style={textStyleCss({ fontSize: 13, color: busy ? 0xff999999 : 0xff4677f5 })} />
         </button>
       </div>
       <ButtonItem

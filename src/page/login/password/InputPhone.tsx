@@ -6,6 +6,7 @@ import { isPhoneNumber } from '@/utils/checkUtil';
 import { ButtonItem } from '@/widgets/basic/ButtonItem';
 import { InputItem } from '@/widgets/text/InputItem';
 import { TextEditingController, TextInputFormatters } from '@/widgets/text/textEditingController';
+import { FieldStrut } from '../FieldStrut';
 import { InputCode } from './InputCode';
 import { HINT_STYLE, PasswordTitle, PasswordWrap } from './PasswordWrap';
 
@@ -42,6 +43,7 @@ export function InputPhone() {
         clear
         keyboardType="number"
         inputFormatters={[TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimiting(11)]}
+        trailing={<FieldStrut />}
         testId="password-phone-field"
       />
       <ButtonItem

@@ -9,6 +9,7 @@ import { TextEditingController } from '@/widgets/text/textEditingController';
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { ValueNotifier } from '@/widgets/basic/valueNotifier';
 import { errorMessage } from '@/utils/errorMessage';
+import { FieldStrut } from '../FieldStrut';
 import { passwordServices } from './passwordServices';
 import { accountOf, saveNewPassword } from './passwordSequence';
 import { HINT_STYLE, PasswordTitle, PasswordWrap } from './PasswordWrap';
@@ -19,6 +20,9 @@ interface PasswordResetProps {
   /** The token of the sign-in the SMS code made. */
   token: string;
 }
+
+/** The word after the new password was taken. */
+const PASSWORD_SAVED = '密码修改成功';
 
 /** Whether the two fields hold an acceptable new password. */
 export function canSave(password: string, again: string): boolean {
@@ -73,6 +77,7 @@ export function PasswordReset({ secEmail, token }: PasswordResetProps) {
       next: () => {
         answered = true;
         Application.hideLoading(base.context);
+        Application.toast(PASSWORD_SAVED);
         base.context.navigator.popUntil((route) => route.name === 'login');
       },
       error: (e: unknown) => {
@@ -96,10 +101,25 @@ export function PasswordReset({ secEmail, token }: PasswordResetProps) {
         suffixText={s.input_email_suffix}
         keyboardType="email"
         enabled={false}
+        trailing={<FieldStrut />}
         testId="password-account"
       />
-      <InputItem controller={_passwordController} hintText={s.input_password_new} hintStyle={HINT_STYLE} password testId="password-new" />
-      <InputItem controller={_passwordAgainController} hintText={s.input_password_again} hintStyle={HINT_STYLE} password testId="password-again" />
+      <InputItem
+        controller={_passwordController}
+        hintText={s.input_password_new}
+        hintStyle={HINT_STYLE}
+        password
+        trailing={<FieldStrut />}
+        testId="password-new"
+      />
+      <InputItem
+        controller={_passwordAgainController}
+        hintText={s.input_password_again}
+        hintStyle={HINT_STYLE}
+        password
+        trailing={<FieldStrut />}
+        testId="password-again"
+      />
       <div style={{ ...textStyleCss({ fontSize: 13, color: 0xff999999 }), margin: '8px 24px 0' }}>{s.input_password_rule}</div>
       <ButtonItem
         text={s.save}

@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NEVER } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import { Application } from '@/constant/application';
+import { BadServiceException } from '@/core/dio/dioException';
 import { DioManager } from '@/http/dioManager';
 import { MemoryPreferences } from '@/platform/node/memoryPreferences';
 import { platformPreferences } from '@/platform/preferences';
@@ -78,6 +79,24 @@ describe('the new-password step', () => {
     ['', '', false],
   ])('"%s" repeated as "%s" may be saved: %s', (a, b, expected) => {
     expect(canSave(a, b)).toBe(expected);
+  });
+
+  it.each([
+    ['taken', () => of({ Success: true }), ['密码修改成功'], ['below']],
+    ['refused', () => throwError(() => new BadServiceException('邮箱服务暂不可用', 500)), ['邮箱服务暂不可用'], ['below', 'page']],
+  ])('a new password %s: says so; only a taken one leaves the step', async (_what, reply, toasts, routes) => {
+    vi.spyOn(DioManager.instance, 'post').mockImplementation(reply as never);
+    platformPreferences.set(new MemoryPreferences({}));
+    const page = await mountPage(<PasswordReset secEmail="li.wei@orvanta.com" token="tok" />);
+    fireEvent.change(screen.getByTestId('password-new'), { target: { value: 'NewPass123' } });
+    fireEvent.change(screen.getByTestId('password-again'), { target: { value: 'NewPass123' } });
+    fireEvent.click(screen.getByTestId('password-save'));
+    await vi.waitFor(() => expect(page.toasts).toEqual(toasts));
+    expect(page.names()).toEqual(routes);
+    expect(Application.loadingNum).toBe(0);
+    // the step clears the preferences as it goes: let that happen here, not in the next test
+    cleanup();
+    await new Promise((r) => setTimeout(r, 10));
   });
 
   it('clears the preferences once when it closes, not on a development re-mount', async () => {
