@@ -28,6 +28,16 @@ test.describe('deal center', () => {
     expect((await badge(page, 1).boundingBox())!.width).toBeCloseTo(16, 0);
     expect((await badge(page, 2).boundingBox())!.width).toBeCloseTo(23, 0);
     expect((await badge(page, 0).boundingBox())!.width).toBeCloseTo(25, 0);
+    // each badge is whole: nothing of the tab bar clips its top edge
+    for (const i of [0, 1, 2]) {
+      const box = (await badge(page, i).boundingBox())!;
+      const hit = await page.evaluate(([x, y, id]) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`), [
+        box.x + box.width / 2,
+        box.y + 1,
+        `deal-badge-${i}`,
+      ] as const);
+      expect(hit, `badge ${i}`).toBe(true);
+    }
     await expect(page.getByTestId('deal-top-dot')).toHaveCount(2);
     await expect(page.getByTestId('deal-list-专项').getByTestId('deal-item')).toHaveCount(10);
     await page.waitForTimeout(300);

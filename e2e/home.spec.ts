@@ -59,7 +59,7 @@ const selectedTab = (page: Page) => page.locator('[data-testid^="workspace-tab-"
 test.describe('home shell', () => {
   test('after sign-in: four tabs, the entry button opening the work orders, and the category drawer', async ({ page }) => {
     await signIn(page);
-    await expect(page.getByTestId('home-bottom-bar').getByRole('button')).toHaveText(['消息', '待办', '工作台', '我的']);
+    await expect(page.getByTestId('home-bottom-bar').getByRole('tab')).toHaveText(['消息', '待办', '工作台', '我的']);
     await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('message-page')).toBeVisible();
     await page.waitForTimeout(400);
@@ -75,6 +75,17 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('workspace-drawer-item-0')).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/drawer.png` });
+    // the open drawer and its barrier lie over the floating entry button
+    const entryBox = (await page.getByTestId('entry-button').boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) =>
+        document
+          .elementFromPoint(x, y)
+          ?.closest('[data-testid="home-end-drawer"], [data-testid="home-drawer-barrier"]')
+          ?.getAttribute('data-testid') ?? null,
+      [entryBox.x + entryBox.width / 2, entryBox.y + entryBox.height / 2],
+    );
+    expect(onTop).not.toBeNull();
 
     // a choice closes the drawer, moves the tab bar and scrolls its group to the top
     await page.getByTestId('workspace-drawer-item-3').click();

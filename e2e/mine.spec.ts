@@ -21,7 +21,7 @@ async function signIn(page: Page, account = 'li.wei'): Promise<void> {
 }
 
 async function openMine(page: Page): Promise<void> {
-  await page.getByTestId('home-bottom-bar').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('page-mine')).toBeVisible();
 }
 
@@ -206,6 +206,11 @@ test.describe('settings', () => {
     await page.getByTestId('finger-dialog-cancel').click();
     await expect(page.getByTestId('finger-dialog')).toHaveCount(0);
     await expect(page.getByTestId('settings-switch-finger')).toHaveAttribute('aria-checked', 'false');
+    // the browser has no settings screen to go to: "去设置" says so
+    await page.getByTestId('settings-switch-finger').click();
+    await page.getByTestId('finger-dialog-sure').click();
+    await expect(page.getByTestId('toast')).toHaveText('无法打开系统设置，请手动前往设置录入指纹');
+    await expect(page.getByTestId('finger-dialog')).toHaveCount(0);
   });
 
   test('logout leaves only "alreadyFirstLogin" and opens the forced login page with nothing below', async ({ page }) => {
@@ -277,6 +282,17 @@ test.describe('about page and the update dialog', () => {
     await page.getByTestId('version-update').click();
     await page.waitForTimeout(300);
     await expect(dialog).toBeVisible();
+    // the browser cannot install a package: the tap says so
+    await expect(page.getByTestId('toast')).toHaveText('无法开始更新');
+  });
+
+  test('an optional update that cannot start says so and keeps the dialog', async ({ page }) => {
+    await openAbout(page, { VersionNo: '1.10.0', IsForcedUpdate: 1, VersionContent: '1. 优化体验' });
+    await page.getByTestId('about-check').click();
+    await page.getByTestId('version-update').click();
+    await expect(page.getByTestId('toast')).toHaveText('无法开始更新');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('app-version-dialog')).toBeVisible();
   });
 
   test('an optional update: two buttons; the back key closes it', async ({ page }) => {

@@ -1,4 +1,5 @@
-// Draws the mine tab's, profile's and update dialog's pictures from the vector drawings below.
+// Draws the mine tab's, profile's and update dialog's pictures, and the
+// stand-in's head images of the demo employees, from the vector drawings below.
 //   node assets/_source/mine.mjs
 // Rendered at three times their logical size with Debian's chromium (PNG with transparency).
 import { drawAll } from './render.mjs';
@@ -51,4 +52,45 @@ const IMAGES = [
   { path: 'icon/ic_app_version_bottom.png', w: 300, h: 16, svg: `<path d="M0 0H300V4Q300 16 288 16H12Q0 16 0 4z" fill="#FFFFFF"/>` },
 ];
 
-await drawAll(IMAGES.map((img) => ({ ...img, file: `assets/${img.path}` })));
+// The stand-in's head images of the demo employees, by work id: a drawn
+// portrait on a square (the app clips it to a circle).
+const SKIN = '#F4CDAE';
+const portrait = ({ bg1, bg2, hairBack = '', hair, shirt, collar }) =>
+  `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${bg1}"/><stop offset="1" stop-color="${bg2}"/></linearGradient></defs>` +
+  `<rect width="80" height="80" fill="url(#bg)"/>` +
+  hairBack +
+  `<path d="M10 80 Q12 60 30 56 L50 56 Q68 60 70 80z" fill="${shirt}"/>` +
+  `<path d="M33 55 L40 66 L47 55z" fill="${collar}"/>` +
+  `<rect x="34.5" y="46" width="11" height="11" rx="4" fill="#E9B994"/>` +
+  `<ellipse cx="40" cy="36" rx="14" ry="16" fill="${SKIN}"/>` +
+  `<ellipse cx="25.8" cy="38" rx="2.6" ry="3.8" fill="#EDBE9C"/><ellipse cx="54.2" cy="38" rx="2.6" ry="3.8" fill="#EDBE9C"/>` +
+  hair +
+  `<circle cx="34.5" cy="38" r="1.6" fill="#2E2A2A"/><circle cx="45.5" cy="38" r="1.6" fill="#2E2A2A"/>` +
+  `<path d="M31.5 33.5 q3 -1.6 6 0 M42.5 33.5 q3 -1.6 6 0" fill="none" stroke="#3B302B" stroke-width="1.1" stroke-linecap="round"/>` +
+  `<path d="M36.5 44.5 q3.5 2.6 7 0" fill="none" stroke="#C0705E" stroke-width="1.4" stroke-linecap="round"/>` +
+  `<ellipse cx="31" cy="42.5" rx="2.4" ry="1.4" fill="#F2A9A0" opacity="0.5"/><ellipse cx="49" cy="42.5" rx="2.4" ry="1.4" fill="#F2A9A0" opacity="0.5"/>`;
+
+const HEADS = [
+  {
+    // 李伟: short dark hair, a blue shirt
+    path: 'stand-in/pictures/head/10023.png', w: 80, h: 80,
+    svg: portrait({
+      bg1: '#CFE0FA', bg2: '#9DBEF0', shirt: BLUE2, collar: '#FFFFFF',
+      hair: `<path d="M25.5 35 Q24 18 40 17 Q56 18 54.5 35 Q53 27 47 25 Q40 29 30 26 Q26.5 29 25.5 35z" fill="#26252C"/>`,
+    }),
+  },
+  {
+    // 张敏: long dark hair, a teal blouse
+    path: 'stand-in/pictures/head/10057.png', w: 80, h: 80,
+    svg: portrait({
+      bg1: '#FBE3D2', bg2: '#F3BFA0', shirt: GREEN, collar: '#FFFFFF',
+      hairBack: `<path d="M22 40 Q20 16 40 15 Q60 16 58 40 L60 62 Q50 66 40 60 Q30 66 20 62z" fill="#3A2621"/>`,
+      hair: `<path d="M25.5 37 Q25 19 40 18.5 Q55 19 54.5 37 Q52 28 44 24 Q36 31 26.5 32z" fill="#3A2621"/>`,
+    }),
+  },
+];
+
+// `node assets/_source/mine.mjs stand-in` draws only the pictures whose path holds one of the words given
+const only = process.argv.slice(2);
+const pictures = [...IMAGES.map((img) => ({ ...img, file: `assets/${img.path}` })), ...HEADS.map((img) => ({ ...img, file: img.path }))];
+await drawAll(pictures.filter((img) => only.length === 0 || only.some((word) => img.file.includes(word))));

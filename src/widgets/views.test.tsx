@@ -223,6 +223,45 @@ describe('file image identity', () => {
     expect(sameFileImage(a, fileImageIdentity('/documents/other.png', new Uint8Array([1, 2, 3])))).toBe(false);
     expect(sameFileImage(a, null)).toBe(false);
   });
+
+  it('a head image that is missing or cannot be decoded shows the avatar placeholder once read; a good one replaces it', async () => {
+    const { FileImageEx } = await import('@/widgets/image/FileImageEx');
+    const { AvatarPlaceholder } = await import('@/widgets/image/AvatarPlaceholder');
+    const { platformFiles } = await import('@/platform/files');
+    const stored: Record<string, Uint8Array> = { '/documents/bad-head': new Uint8Array([0]), '/documents/good-head': new Uint8Array([1, 2]) };
+    platformFiles.set({
+      readFile: async (path: string) => {
+        if (!stored[path]) throw new Error(`no file ${path}`);
+        return stored[path];
+      },
+    } as never);
+    vi.stubGlobal('URL', Object.assign(Object.create(URL), { createObjectURL: () => 'blob:head', revokeObjectURL: () => undefined }));
+    const decode = vi.fn(async function (this: HTMLImageElement) {
+      if (decode.mock.calls.length === 1) throw new Error('not an image');
+    });
+    HTMLImageElement.prototype.decode = decode as never;
+    try {
+      const head = (path: string) => <FileImageEx path={path} width={40} height={40} placeholder={<AvatarPlaceholder size={40} />} />;
+      const { container, rerender } = render(head('/documents/none-head'));
+      const shown = () => container.firstElementChild!;
+      // nothing while the file is first read
+      expect(shown().getAttribute('data-file-image')).toBe('none');
+      await act(async () => undefined);
+      expect(shown().getAttribute('data-avatar')).toBe('placeholder');
+      rerender(head('/documents/bad-head'));
+      await act(async () => undefined);
+      expect(decode).toHaveBeenCalledTimes(1);
+      expect(shown().getAttribute('data-avatar')).toBe('placeholder');
+      rerender(head('/documents/good-head'));
+      await act(async () => undefined);
+      expect(shown().tagName).toBe('IMG');
+      expect(shown().getAttribute('data-file-image')).toMatch(/^2:/);
+    } finally {
+      platformFiles.reset();
+      vi.unstubAllGlobals();
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
 });
 
 describe('ReorderWrap children', () => {

@@ -1,7 +1,7 @@
 import type { ServiceName } from '@/config/settings';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../data';
 import { ok } from '../envelope';
-import type { RouteDef, StandInReply, StandInState } from '../types';
+import type { RecordedRequest, RouteDef, StandInReply, StandInState } from '../types';
 import { gatewayAccount } from './gateway';
 import { tokenAccount } from './sso';
 
@@ -40,16 +40,31 @@ const SIZES: Record<string, [number, number, number]> = {
 
 const MINUTE = 60_000;
 
+/**
+ * Where a mode's items start in a list's numbering: the to-do items come
+ * first, the done ones after them, the initiated ones last, so that no two
+ * modes show the same item.
+ */
+function firstOf(list: keyof typeof SIZES, mode: Mode): number {
+  return SIZES[list].slice(0, mode).reduce((a, b) => a + b, 0);
+}
+
+/** Item i of the mode: the number it is shown with (from 1) and how many days ago it was handled. */
+function itemOf(list: keyof typeof SIZES, i: number, mode: Mode): { n: number; daysAgo: number } {
+  return { n: firstOf(list, mode) + i + 1, daysAgo: mode === 1 ? 3 : 0 };
+}
+
 function special(i: number, mode: Mode): Record<string, unknown> {
   const key = KEYS[i % KEYS.length];
+  const { n, daysAgo } = itemOf('special', i, mode);
   return {
-    processInstanceName: `${['工地施工', '采购预算', '通用审批'][i % 3]}申请 No.${String(i + 1).padStart(3, '0')}`,
-    name: ['项目经理审批', '财务复核', '总经理审批'][i % 3],
-    createTime: Date.now() - (i + 1) * 47 * MINUTE,
-    taskId: i % 4 === 3 ? null : `T-${mode}-${i + 1}`,
+    processInstanceName: `${['工地施工', '采购预算', '通用审批'][i % 3]}申请 No.${String(n).padStart(3, '0')}`,
+    name: mode === 1 ? ['项目经理已批', '财务已复核', '总经理已批'][i % 3] : ['项目经理审批', '财务复核', '总经理审批'][i % 3],
+    createTime: Date.now() - (daysAgo * 24 * 60 + (i + 1) * 47) * MINUTE,
+    taskId: i % 4 === 3 ? null : `T-${mode}-${n}`,
     key,
-    businessId: `BIZ-${i + 1}`,
-    processInstanceId: `PI-${i + 1}`,
+    businessId: `BIZ-${n}`,
+    processInstanceId: `PI-${n}`,
   };
 }
 
@@ -57,34 +72,48 @@ function task(type: number, i: number, mode: Mode): Record<string, unknown> {
   const flowType = (i % 3) + 1;
   const lower = i % 2 === 0;
   const k = (name: string) => (lower ? name : name.charAt(0).toUpperCase() + name.slice(1));
+  const { n, daysAgo } = itemOf(type === 1 ? 'task1' : 'task2', i, mode);
   return {
-    [k('mark')]: `${type === 1 ? '费用报销' : '运营工单'} ${String(i + 1).padStart(3, '0')}${mode === 2 ? '（我发起）' : ''}`,
-    [k('stepName')]: ['部门审批', '会计审核', '出纳付款'][i % 3],
-    [k('receiveTime')]: `2026-03-${String(10 - (i % 9)).padStart(2, '0')} 09:${String(10 + i).padStart(2, '0')}`,
+    [k('mark')]: `${type === 1 ? '费用报销' : '运营工单'} ${String(n).padStart(3, '0')}${mode === 2 ? '（我发起）' : ''}`,
+    [k('stepName')]: mode === 1 ? ['部门已审批', '会计已审核', '出纳已付款'][i % 3] : ['部门审批', '会计审核', '出纳付款'][i % 3],
+    [k('receiveTime')]: `2026-03-${String(10 - daysAgo - (i % 9)).padStart(2, '0')} 09:${String(10 + i).padStart(2, '0')}`,
     [k('webSiteForMobile')]: i % 4 === 1 ? 'http://127.0.0.1:7107/MobileApproval' : 'http://127.0.0.1:7107/flow',
-    [k('routeForMobile')]: flowType === 3 ? `http://127.0.0.1:7107/task/${type}/${i + 1}` : 'approve',
+    [k('routeForMobile')]: flowType === 3 ? `http://127.0.0.1:7107/task/${type}/${n}` : 'approve',
     [k('flowType')]: flowType,
-    InstanceID: `INS-${type}-${i + 1}`,
-    ID: `TSK-${type}-${i + 1}`,
+    InstanceID: `INS-${type}-${n}`,
+    ID: `TSK-${type}-${n}`,
     FlowID: `FLW-${type}`,
   };
 }
 
-function attendance(i: number): Record<string, unknown> {
+function attendance(i: number, mode: Mode = 0): Record<string, unknown> {
+  const { n, daysAgo } = itemOf('attendance', i, mode);
   return {
-    mark: `${['请假', '加班', '补卡'][i % 3]}申请 ${String(i + 1).padStart(2, '0')}`,
-    stepName: '直属上级审批',
-    receiveTime: `2026-03-${String(12 - (i % 10)).padStart(2, '0')} 18:${String(i).padStart(2, '0')}`,
-    routeForApp: `http://127.0.0.1:7107/attendance/${i + 1}`,
+    mark: `${['请假', '加班', '补卡'][i % 3]}申请 ${String(n).padStart(2, '0')}`,
+    stepName: mode === 1 ? '直属上级已审批' : '直属上级审批',
+    receiveTime: `2026-03-${String(12 - daysAgo - (i % 10)).padStart(2, '0')} 18:${String(i).padStart(2, '0')}`,
+    routeForApp: `http://127.0.0.1:7107/attendance/${n}`,
     flowType: 1,
   };
 }
 
 const ICONS: Record<string, string> = { 请假: 'calendar', 报销: 'doc', 采购: 'cart', 合同: 'shield', 会议室: 'home' };
 
+/** A top app; its icon is a path on the OA service, made a full address when it is sent. */
 function applet(id: number, name: string): Record<string, unknown> {
-  const icon = `http://127.0.0.1:7102/webres/${ICONS[name] ?? 'tool'}.png`;
+  const icon = `/webres/${ICONS[name] ?? 'tool'}.png`;
   return { AppletID: `APP-${id}`, AppletName: name, AppletIcon: icon, AppletUrl: '', Sort: id };
+}
+
+/** The top apps with their icons on the service that answered (its port follows the stand-in's ports). */
+function withIconHost(groups: Record<string, unknown>[], req: RecordedRequest): Record<string, unknown>[] {
+  const host = `http://${req.headers.host ?? '127.0.0.1'}`;
+  return groups.map((group) => ({
+    ...group,
+    AppletItems: ((group.AppletItems ?? []) as Record<string, unknown>[]).map((item) =>
+      typeof item.AppletIcon === 'string' && item.AppletIcon.startsWith('/') ? { ...item, AppletIcon: host + item.AppletIcon } : item,
+    ),
+  }));
 }
 
 export function seedDealState(): DealState {
@@ -93,7 +122,7 @@ export function seedDealState(): DealState {
     lists[`special-${mode}`] = Array.from({ length: SIZES.special[mode] }, (_, i) => special(i, mode));
     lists[`task1-${mode}`] = Array.from({ length: SIZES.task1[mode] }, (_, i) => task(1, i, mode));
     lists[`task2-${mode}`] = Array.from({ length: SIZES.task2[mode] }, (_, i) => task(2, i, mode));
-    lists[`attendance-${mode}`] = Array.from({ length: SIZES.attendance[mode] }, (_, i) => attendance(i));
+    lists[`attendance-${mode}`] = Array.from({ length: SIZES.attendance[mode] }, (_, i) => attendance(i, mode));
   }
   const names = ['请假', '报销', '采购', '合同', '会议室'];
   return {
@@ -208,7 +237,7 @@ export const dealRoutes: RouteDef[] = [
     path: '/m/Mobile/GetTopApp/app',
     handler: ({ req, state }) => {
       if (!tokenAccount(state, req.headers['secureglobaltoken'])) return unauthorised;
-      return ok(dealState(state).topApps);
+      return ok(withIconHost(dealState(state).topApps, req));
     },
   },
   // Control: override the to-do counts ({special, finance, operations, attendance}; attendance at most 10).

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { ServiceName } from '@/config/settings';
 import { DEMO_ACCOUNTS } from '../data';
 import { ok, refused } from '../envelope';
@@ -18,12 +21,18 @@ export interface HeadImageState {
 export const HEAD_IMAGE_PATH = '/m/Mobile/GetImg/app';
 export const UPLOAD_HEAD_IMAGE_PATH = '/m/Mobile/UpImg/app';
 
-/** A 2 × 2 PNG in the company blue. */
-export const HEAD_IMAGE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMQDt0HRAwQCgAdigSZ0zOmywAAAABJRU5ErkJggg==';
+const HEADS = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures', 'head');
+
+/** The drawn portrait of a demo employee (pictures/head/<work id>.png), as base64. */
+function portrait(workId: string): string {
+  return readFileSync(join(HEADS, `${workId}.png`)).toString('base64');
+}
+
+/** The first demo employee's head image, a PNG as base64. */
+export const HEAD_IMAGE_PNG = portrait(DEMO_ACCOUNTS[0].workId);
 
 function seed(): HeadImageState {
-  const [li, zhang] = DEMO_ACCOUNTS;
-  return { images: { [li.workId]: `data:image/png;base64,${HEAD_IMAGE_PNG}`, [zhang.workId]: null } };
+  return { images: Object.fromEntries(DEMO_ACCOUNTS.map((a) => [a.workId, `data:image/png;base64,${portrait(a.workId)}`])) };
 }
 
 /** The area's state, seeded on first use (and again after a reset). */

@@ -57,6 +57,7 @@ export function WebPage({ title, url }: WebPageProps) {
           {progress < 100 && (
             <div
               role="progressbar"
+              aria-label="页面加载进度"
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={progress}

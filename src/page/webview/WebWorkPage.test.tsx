@@ -230,4 +230,20 @@ describe('the applet container', () => {
     expect(page.names()).toEqual(['below', 'webWorkPage']);
     expect(controller.reload).toHaveBeenCalledTimes(1);
   });
+
+  it('says so when the clipboard refuses the link, and still closes the sheet', async () => {
+    platformClipboard.set({
+      writeText: async () => {
+        throw new Error('denied');
+      },
+    });
+    const { page } = await open();
+    fireEvent.click(screen.getByTestId('web-more'));
+    await settle();
+    fireEvent.click(screen.getByTestId('web-sheet-clip'));
+    await sheetClosed();
+    await settle();
+    expect(page.toasts).toEqual(['复制失败']);
+    expect(page.names()).toEqual(['below', 'webWorkPage']);
+  });
 });

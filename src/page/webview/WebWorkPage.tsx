@@ -162,6 +162,7 @@ export function WebWorkPage({ title: routeTitle, url }: WebWorkPageProps) {
       })}
       <div
         role="progressbar"
+        aria-label="页面加载进度"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}

@@ -18,6 +18,7 @@ export interface WebWorkServices {
 
 const TITLE_POLL_MS = 200;
 const COPIED_TEXT = '复制成功';
+const COPY_FAILED_TEXT = '复制失败';
 
 /**
  * The applet container's flow over one web view: the first load, the
@@ -125,6 +126,7 @@ export class WebWorkSession {
       await this.services.copy(withoutToken(shown));
     } catch {
       this.services.log?.('web container: the clipboard refused the link');
+      if (!this.closed) this.services.toast(COPY_FAILED_TEXT);
       return;
     }
     if (!this.closed) this.services.toast(COPIED_TEXT);

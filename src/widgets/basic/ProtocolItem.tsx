@@ -53,6 +53,7 @@ export function ProtocolItem({ prefix, links, style, checked: notifier, checkbox
             type="button"
             role="checkbox"
             aria-checked={checked}
+            aria-label={prefix + links.map((link) => link.text).join('和')}
             data-testid="protocol-check"
             onClick={onCheckChange}
             style={{

@@ -33,11 +33,16 @@ export class Overlay extends Store {
     return this.list;
   }
 
-  /** Puts the entry on top (moving it out of any other overlay first). */
-  insert(entry: OverlayEntry): void {
+  /**
+   * Puts the entry on top, or right above `above` when that entry is in this
+   * overlay (moving it out of any other overlay first).
+   */
+  insert(entry: OverlayEntry, { above }: { above?: OverlayEntry } = {}): void {
     entry.overlay?.remove(entry);
     entry.overlay = this;
-    this.list.push(entry);
+    const at = above ? this.list.indexOf(above) : -1;
+    if (at >= 0) this.list.splice(at + 1, 0, entry);
+    else this.list.push(entry);
     this.changed();
   }
 

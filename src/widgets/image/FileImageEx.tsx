@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { files } from '@/platform/files';
 import { dp } from '@/utils/screenUtil';
 import type { BoxFit } from './LoadAssetImage';
@@ -41,18 +41,24 @@ interface FileImageExProps {
   height?: number;
   fit?: BoxFit;
   style?: CSSProperties;
+  /** Shown while there is no picture (a missing or undecodable file); nothing when absent. */
+  placeholder?: ReactNode;
 }
 
 /**
  * A picture from a file of the app whose identity follows the file's
  * content: every look at the file (on mount, a new path or a new revision)
  * reads it, and only a changed content is decoded and shown anew; the old
- * picture stays until the new one is ready. A missing file shows nothing.
+ * picture stays until the new one is ready. A missing or undecodable file
+ * shows nothing, or the placeholder when one is given (nothing while the file
+ * is first read, so that a good picture does not follow a flash of it).
  */
-export function FileImageEx({ path, revision = 0, width, height, fit, style }: FileImageExProps) {
+export function FileImageEx({ path, revision = 0, width, height, fit, style, placeholder }: FileImageExProps) {
   const [shown, setShown] = useState<{ url: string; identity: FileImageIdentity } | null>(null);
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  // the file was looked at and gave no picture (not while it is first read)
+  const [unavailable, setUnavailable] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -66,6 +72,7 @@ export function FileImageEx({ path, revision = 0, width, height, fit, style }: F
             if (old) URL.revokeObjectURL(old.url);
             return null;
           });
+          setUnavailable(true);
         }
         return;
       }
@@ -79,6 +86,7 @@ export function FileImageEx({ path, revision = 0, width, height, fit, style }: F
       } catch {
         // an undecodable file keeps the last picture
         URL.revokeObjectURL(url);
+        if (live && !shownRef.current) setUnavailable(true);
         return;
       }
       if (!live) {
@@ -89,6 +97,7 @@ export function FileImageEx({ path, revision = 0, width, height, fit, style }: F
         if (old) URL.revokeObjectURL(old.url);
         return { url, identity };
       });
+      setUnavailable(false);
     })();
     return () => {
       live = false;
@@ -109,6 +118,7 @@ export function FileImageEx({ path, revision = 0, width, height, fit, style }: F
     objectFit: fit ?? 'cover',
     ...style,
   };
+  if (!shown && unavailable && placeholder !== undefined) return <>{placeholder}</>;
   if (!shown) return <span style={{ ...box, display: 'inline-block' }} data-file-image="none" />;
   return <img src={shown.url} alt="" draggable={false} style={box} data-file-image={`${shown.identity.size}:${shown.identity.hash}`} />;
 }

@@ -175,6 +175,7 @@ export function InputItem(props: InputItemProps) {
           data-testid={props.testId}
           value={text}
           placeholder={props.hintText}
+          aria-label={props.hintText}
           disabled={enabled === false}
           type={password && obscured ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
           inputMode={keyboardType ? INPUT_MODE[keyboardType] : undefined}

@@ -145,8 +145,7 @@ function TabItem({ name, count, index }: { name: string; count: number; index: n
           data-testid={`deal-badge-${index}`}
           style={{
             position: 'absolute',
-            // the borrowed tab bar clips above its tabs: the badge sits a little lower than 8 above the text
-            top: dp(-5),
+            top: dp(-8),
             right: dp(badge.right),
             width: dp(badge.width),
             height: dp(16),

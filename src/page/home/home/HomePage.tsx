@@ -1,8 +1,10 @@
 import { WillPopScope } from '@/navigator';
 import type { BottomInfo } from '@/model/workspace/bottomInfo';
+import { useEntry } from '@/model/provider';
 import { assetSrcSet } from '@/utils/assetUrl';
 import { cssColor } from '@/utils/color';
 import { dp } from '@/utils/screenUtil';
+import { OverlayPortal } from '@/widgets/entry/OverlayPortal';
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { DealCenterPage } from '@/page/home/dealcenter/DealCenterPage';
 import { MessagePage } from '@/page/home/message/MessagePage';
@@ -23,6 +25,7 @@ function TabIcon({ path }: { path: string }) {
 function HomeBottomBar({ tabs, currentIndex, onTap }: { tabs: BottomInfo[]; currentIndex: number; onTap: (index: number) => void }) {
   return (
     <nav
+      role="tablist"
       data-testid="home-bottom-bar"
       style={{
         flex: 'none',
@@ -39,6 +42,7 @@ function HomeBottomBar({ tabs, currentIndex, onTap }: { tabs: BottomInfo[]; curr
           <button
             key={tab.id}
             type="button"
+            role="tab"
             data-testid={`home-tab-${i}`}
             aria-selected={on}
             onClick={() => onTap(i)}
@@ -78,7 +82,7 @@ function HomeEndDrawer({
   onClose: () => void;
 }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
+    <div style={{ position: 'absolute', inset: 0, zIndex: 20, pointerEvents: 'auto' }}>
       <div
         className="orv-drawer-barrier"
         data-testid="home-drawer-barrier"
@@ -118,6 +122,7 @@ function HomeEndDrawer({
  */
 export function HomePage() {
   const home = useHome();
+  const entry = useEntry();
   const { tabs, currentIndex, built, drawerOpen } = home;
 
   const pages = [
@@ -160,7 +165,10 @@ export function HomePage() {
           </div>
           <HomeBottomBar tabs={tabs} currentIndex={currentIndex} onTap={home._onItemTapped} />
           {drawerOpen > 0 && (
-            <HomeEndDrawer opened={drawerOpen} drawer={home.drawer} onItemClick={home.onDrawerItemClick} onClose={home.closeDrawer} />
+            // over the floating entry button, under the watermark
+            <OverlayPortal above={entry.entryOverlay}>
+              <HomeEndDrawer opened={drawerOpen} drawer={home.drawer} onItemClick={home.onDrawerItemClick} onClose={home.closeDrawer} />
+            </OverlayPortal>
           )}
         </div>
       )}

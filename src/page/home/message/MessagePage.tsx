@@ -20,10 +20,11 @@ import { MessageNoticeListView } from './MessageNoticeListView';
 import { MessageTabState } from './messageTabState';
 import { ORVScrollView } from './ORVScrollView';
 
-function ActionItem({ icon, onTap, testId }: { icon: React.ReactNode; onTap: () => void; testId: string }) {
+function ActionItem({ icon, label, onTap, testId }: { icon: React.ReactNode; label: string; onTap: () => void; testId: string }) {
   return (
     <button
       type="button"
+      aria-label={label}
       data-testid={testId}
       onClick={onTap}
       style={{ width: dp(48), minWidth: dp(48), maxWidth: dp(48), height: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
@@ -104,6 +105,7 @@ export function MessagePage() {
             key="search"
             testId="message-search"
             icon={AppIcons.search}
+            label={s.search}
             onTap={() => void Application.navigateTo(context, '/workspace/search')}
           />,
         ],

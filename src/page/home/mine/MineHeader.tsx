@@ -3,6 +3,7 @@ import { AppIcons } from '@/constant/appIcons';
 import type { MineInfo } from '@/model/mineInfo';
 import { dp, scaleWidth, screenSize } from '@/utils/screenUtil';
 import { FlexibleSpaceBarSettingsContext, SpaceBar } from '@/widgets/basic/SpaceBar';
+import { AvatarPlaceholder } from '@/widgets/image/AvatarPlaceholder';
 import { FileImageEx } from '@/widgets/image/FileImageEx';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { NoFactorText } from '@/widgets/text/NoFactorText';
@@ -16,7 +17,7 @@ export function headerHeight(): number {
   return screenSize().width / HEADER_ASPECT;
 }
 
-/** The circular head image: the file when there is one, the default picture otherwise. */
+/** The circular head image: the file when there is one and it can be shown, the placeholder otherwise. */
 function HeadImage({ path, revision, size, testId }: { path: string | null; revision: number; size: number; testId?: string }) {
   return (
     <div
@@ -25,9 +26,9 @@ function HeadImage({ path, revision, size, testId }: { path: string | null; revi
       style={{ width: dp(size), height: dp(size), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}
     >
       {path ? (
-        <FileImageEx path={path} revision={revision} width={size} height={size} fit="cover" />
+        <FileImageEx path={path} revision={revision} width={size} height={size} fit="cover" placeholder={<AvatarPlaceholder size={size} />} />
       ) : (
-        <LoadAssetImage name="mine/mine_head_defult" width={size} height={size} fit="cover" />
+        <AvatarPlaceholder size={size} />
       )}
     </div>
   );
@@ -97,6 +98,7 @@ export function MineHeader({
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: dp(48), display: 'flex', alignItems: 'center', padding: `0 ${dp(16)}` }}>
         <div
           role={onHeadTap ? 'button' : undefined}
+          aria-label={onHeadTap ? '头像' : undefined}
           data-testid="mine-head"
           onClick={onHeadTap}
           style={{ borderRadius: '50%', border: `${dp(3)} solid rgba(255,255,255,0.2)`, flex: 'none', cursor: onHeadTap ? 'pointer' : undefined }}
@@ -136,6 +138,7 @@ export function MineHeader({
         {arrow ? (
           <div
             role="button"
+            aria-label="个人信息"
             onClick={onProfile}
             style={{ width: dp(48), height: dp(48), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
@@ -169,7 +172,12 @@ export function MineHeader({
             pointerEvents: titleOpacity > 0 ? 'auto' : 'none',
           }}
         >
-          <div role={onHeadTap ? 'button' : undefined} onClick={onHeadTap} style={{ cursor: onHeadTap ? 'pointer' : undefined }}>
+          <div
+            role={onHeadTap ? 'button' : undefined}
+            aria-label={onHeadTap ? '头像' : undefined}
+            onClick={onHeadTap}
+            style={{ cursor: onHeadTap ? 'pointer' : undefined }}
+          >
             <HeadImage path={headPath} revision={headRevision} size={40} />
           </div>
           <NoFactorText text={info.workLabel} style={{ fontSize: 16, color: 0xffffffff }} overflow="ellipsis" />

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { AppIcons } from '@/constant/appIcons';
+import { Application } from '@/constant/application';
 import { DecoratedSwitchTile, DecoratedTile } from '@/constant/widgetX';
 import { S } from '@/generated/l10n';
 import type { SecurityInfo } from '@/model/securityInfo';
 import { useNavigator, type BuildContext } from '@/navigator';
-import { DeviceHelper } from '@/utils/deviceHelper';
 import { DialogHelper } from '@/utils/dialogHelper';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
@@ -13,12 +13,13 @@ import { textStyleCss } from '@/widgets/text/textStyle';
 import { settingsServices } from './settingsServices';
 import { useSettings } from './useSettings';
 
-function Switch({ on, onToggle, testId }: { on: boolean; onToggle: () => void; testId: string }) {
+function Switch({ on, label, onToggle, testId }: { on: boolean; label: string; onToggle: () => void; testId: string }) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={on}
+      aria-label={label}
       data-testid={testId}
       onClick={onToggle}
       style={{
@@ -100,6 +101,9 @@ function ConfirmDialog({
   );
 }
 
+/** What "去设置" says when the device has no fingerprint settings to open. */
+export const FINGER_SETTINGS_UNAVAILABLE = '无法打开系统设置，请手动前往设置录入指纹';
+
 /** The security switches, the verification status, the about page and the logout. */
 export function SettingsPage() {
   const [services] = useState(settingsServices);
@@ -118,8 +122,10 @@ export function SettingsPage() {
           sure="去设置"
           testId="finger-dialog"
           onSure={(close) => {
-            DeviceHelper.openFingerprintSettings();
-            close();
+            void services.openFingerprintSettings().then((opened) => {
+              close();
+              if (!opened) Application.toast(FINGER_SETTINGS_UNAVAILABLE);
+            });
           }}
         />
       ),
@@ -145,7 +151,7 @@ export function SettingsPage() {
             style={{ display: 'flex', alignItems: 'center', minHeight: dp(48), padding: `0 ${dp(12)} 0 ${dp(16)}` }}
           >
             <div style={{ flex: 1 }}>{label}</div>
-            <Switch on={info.isUsed === true} onToggle={() => onTileCallback(info)} testId={`settings-switch-${info.category}`} />
+            <Switch on={info.isUsed === true} label={info.label} onToggle={() => onTileCallback(info)} testId={`settings-switch-${info.category}`} />
           </div>
         </DecoratedSwitchTile>
       );

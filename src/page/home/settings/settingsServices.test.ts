@@ -8,7 +8,10 @@ import { VersionInfo } from '@/model/versionInfo';
 import { emptyTemporaryFolder } from '@/platform/files';
 import { FaultyFiles, storeOver, tempFiles } from '@/testing/testFiles';
 import { logout } from './settingsSequence';
-import { logoutBoxSteps } from './settingsServices';
+import { platformAppSettings } from '@/platform/appSettings';
+import { BrowserAppSettings } from '@/platform/browser/browserAppSettings';
+import { platformOS } from '@/platform/os';
+import { logoutBoxSteps, settingsServices } from './settingsServices';
 
 const TOKEN = 'tok-8f3a61c2d9e04b7a';
 const ID_NUMBER = '330106199503078628';
@@ -100,5 +103,40 @@ describe('logout leaves nothing of the employee on disk', () => {
     await store.close();
     store = storeOver(dir.files);
     expect((await getHiveBox('orv-app-profile', store)).length).toBe(0);
+  });
+});
+
+describe('the fingerprint settings', () => {
+  afterEach(() => {
+    platformAppSettings.reset();
+    platformOS.reset();
+  });
+
+  it.each([
+    ['android', 'launchIntent'],
+    ['ios', 'openAppSettings'],
+  ] as const)('%s: true once %s has opened a screen, false when it cannot', async (os, opener) => {
+    platformOS.set(() => os);
+    const opened: string[] = [];
+    let refuse = false;
+    const open = async (what: string) => {
+      if (refuse) throw new Error('no such screen');
+      opened.push(what);
+    };
+    platformAppSettings.set({
+      deviceBrand: async () => 'HUAWEI',
+      launchIntent: () => open('launchIntent'),
+      openAppSettings: () => open('openAppSettings'),
+    });
+    const services = settingsServices();
+    expect(await services.openFingerprintSettings()).toBe(true);
+    expect(opened).toEqual([opener]);
+    refuse = true;
+    expect(await services.openFingerprintSettings()).toBe(false);
+  });
+
+  it('the browser has no settings screen: false', async () => {
+    platformAppSettings.set(new BrowserAppSettings());
+    expect(await settingsServices().openFingerprintSettings()).toBe(false);
   });
 });

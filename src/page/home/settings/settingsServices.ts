@@ -12,8 +12,10 @@ import type { LoginInfo } from '@/model/loginInfo';
 import type { SecurityInfo } from '@/model/securityInfo';
 import { VerifyStatus } from '@/model/verifyStatus';
 import type { VersionInfo } from '@/model/versionInfo';
+import { appSettings } from '@/platform/appSettings';
 import { platformBiometrics } from '@/platform/biometrics';
 import { emptyTemporaryFolder } from '@/platform/files';
+import { isAndroid } from '@/platform/os';
 import type { PackageInfo } from '@/platform/packageInfo';
 import { DeviceHelper } from '@/utils/deviceHelper';
 import { VERIFIED_STATUS_PATH } from '@/utils/fileManager';
@@ -48,6 +50,8 @@ export interface SettingsServices extends FingerServices {
   verifyStatus(workId: string): Observable<VerifyStatus>;
   /** The security rows as the preferences and the device's biometrics say. */
   securityList(): Promise<SecurityInfo[]>;
+  /** Opens the device's fingerprint settings; false when there is no such screen to open. */
+  openFingerprintSettings(): Promise<boolean>;
 }
 
 export function settingsServices(): SettingsServices {
@@ -69,6 +73,15 @@ export function settingsServices(): SettingsServices {
     },
     authenticate: () => Application.biometricAuthenticate(platformBiometrics.get()),
     storeFinger: async (on) => (await sharedPreferences()).setBool(PreferenceKeys.finger, on),
+    openFingerprintSettings: async () => {
+      try {
+        await (isAndroid() ? DeviceHelper.openAndroidSystemSettings() : appSettings().openAppSettings());
+        return true;
+      } catch (e) {
+        console.debug(`settings: nothing opened: ${(e as Error)?.message ?? e}`);
+        return false;
+      }
+    },
   };
 }
 

@@ -82,6 +82,7 @@ export function WorkSpaceSwiper({ services }: { services?: BannerServices } = {}
             key={i}
             role="button"
             data-testid={`banner-dot-${i}`}
+            aria-label={`第${i + 1}张`}
             aria-current={i === current}
             onClick={() => emblaApi?.scrollTo(i)}
             style={{ width: dp(4), height: dp(4), borderRadius: '50%', background: '#FFFFFF', opacity: i === current ? 1 : 0.5, cursor: 'pointer' }}

@@ -61,7 +61,9 @@ function TabBar({ controller, tabs, onTap, isScrollable }: Pick<WorkSpaceTabTitl
         position: 'relative',
         display: 'flex',
         flexDirection: 'row',
-        overflowX: isScrollable ? 'auto' : 'hidden',
+        // a fixed bar clips nothing, so badges above its tabs stay whole (a
+        // hidden horizontal overflow would clip vertically as well)
+        overflowX: isScrollable ? 'auto' : 'visible',
         scrollbarWidth: 'none',
         alignItems: 'flex-end',
       }}

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { Application } from '@/constant/application';
 import { WillPopScope, useNavigator, type BuildContext } from '@/navigator';
 import type { VersionInfo } from '@/model/versionInfo';
 import { installer } from '@/platform/installer';
@@ -17,10 +18,13 @@ interface AppVersionDialogProps {
   onUpdate: () => Promise<boolean> | void;
 }
 
+/** What the update button says when the update cannot start. */
+export const UPDATE_NOT_STARTED = '无法开始更新';
+
 /**
  * The update offer: the notes and "立即更新" (forced) or "稍后再说" and
- * "立即更新" (optional). An optional dialog closes before the update runs;
- * a forced one stays up until the update has started.
+ * "立即更新" (optional). Either closes once the update has started; when
+ * it cannot start, the dialog stays up and a toast says so.
  */
 function AppVersionDialog({ content, forced, onUpdate }: AppVersionDialogProps) {
   const navigator = useNavigator();
@@ -33,16 +37,14 @@ function AppVersionDialog({ content, forced, onUpdate }: AppVersionDialogProps) 
   };
   const _onCancel = close;
   const _onUpdate = () => {
-    if (!forced) {
-      close();
-      void onUpdate();
-      return;
-    }
     if (starting) return;
     setStarting(true);
     void Promise.resolve(onUpdate())
+      .catch(() => false)
       .then((started) => {
-        if (started) close();
+        // an update that cannot start keeps the offer up and says so
+        if (started === false) Application.toast(UPDATE_NOT_STARTED);
+        else close();
       })
       .finally(() => setStarting(false));
   };
