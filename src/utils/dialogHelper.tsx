@@ -105,11 +105,15 @@ export class DialogHelper {
     faceCameraPage = builder;
   }
 
-  /** A plain dialog around the content, closed only by its own content or the back key. */
+  /**
+   * A plain dialog around the content, closed only by its own content or the
+   * back key; `labelledBy` is the id of the content's title, which names the
+   * dialog to screen readers.
+   */
   static showSimpleDialog<T>(
     content: ReactNode,
     context: BuildContext,
-    options: { backgroundColor?: Color; title?: ReactNode } = {},
+    options: { backgroundColor?: Color; title?: ReactNode; labelledBy?: string } = {},
   ): Promise<T | undefined> {
     const background = cssColor(options.backgroundColor ?? 0xffffffff);
     const route = openDialog<T>(
@@ -119,6 +123,7 @@ export class DialogHelper {
           <div
             role="dialog"
             aria-modal="true"
+            aria-labelledby={options.labelledBy}
             data-testid="simple-dialog"
             style={{ background, borderRadius: dp(4), margin: `${dp(24)} ${dp(40)}`, minWidth: dp(280), maxWidth: '100%', overflow: 'hidden' }}
           >

@@ -11,6 +11,9 @@ interface LoginProtocolAlertProps {
   onPrivacy?: () => void;
 }
 
+/** The id of the notice's title, which names its dialog. */
+export const PROTOCOL_ALERT_TITLE_ID = 'login-protocol-title';
+
 /** The notice under the welcome line, one paragraph line per entry. */
 export const PROTOCOL_NOTICE_LINES: readonly string[] = [
   '欢迎使用Quellon！Quellon为Orvanta技术有限责任公司内部的协作与管理平台。帮助企业内部员工提升沟通、协同的效率，实现组织数字化和业务数字化。',
@@ -68,7 +71,9 @@ export function LoginProtocolAlert({ onResult, onServiceTerms, onPrivacy }: Logi
         style={{ height: dp(500), width: dp(334), display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
       >
         <div style={{ height: dp(20), flex: 'none' }} />
-        <div style={{ ...textStyleCss({ fontSize: 20, color: 0xff000000 }), textAlign: 'center', flex: 'none' }}>Quellon个人信息保护指引</div>
+        <div id={PROTOCOL_ALERT_TITLE_ID} style={{ ...textStyleCss({ fontSize: 20, color: 0xff000000 }), textAlign: 'center', flex: 'none' }}>
+          Quellon个人信息保护指引
+        </div>
         <div style={{ height: dp(10), flex: 'none' }} />
         <div
           className="orv-no-scrollbar"

@@ -8,7 +8,7 @@ import { assetUrl } from '@/utils/assetUrl';
 import { DialogHelper } from '@/utils/dialogHelper';
 import { dp } from '@/utils/screenUtil';
 import { openPrivacyPolicy, openServiceTerms } from '@/page/login/contentPages';
-import { LoginProtocolAlert } from './LoginProtocolAlert';
+import { LoginProtocolAlert, PROTOCOL_ALERT_TITLE_ID } from './LoginProtocolAlert';
 import { hasConsent, nextPageOf, readStartState, storeConsent } from './splashStart';
 
 /** The delay between the first frame and the start check. */
@@ -64,7 +64,7 @@ export function SplashPage() {
             void storeConsent().catch(() => undefined);
             onCheckConfiguration(context, state.token);
           };
-          void DialogHelper.showSimpleDialog(_protocolDialogBuild(context, onResult), context);
+          void DialogHelper.showSimpleDialog(_protocolDialogBuild(context, onResult), context, { labelledBy: PROTOCOL_ALERT_TITLE_ID });
         },
         error: () => undefined,
       });
