@@ -8,7 +8,8 @@
  * - `dp(n)` / `sp(n)` give CSS lengths (`calc(n * 100vw / 414)`), so styles
  *   follow the viewport without a re-render; use them in style objects.
  * - `px(n)` / `spPx(n)` give numbers of CSS pixels computed from the current
- *   `window.innerWidth`, for code that measures or positions by hand.
+ *   `window.innerWidth` (read once per resize), for code that measures or
+ *   positions by hand.
  *
  * Font sizes also follow the user's text scale factor (the system font
  * scale), kept as the CSS variable `--orv-text-scale` on the document root
@@ -23,9 +24,25 @@ const TEXT_SCALE_VAR = '--orv-text-scale';
 
 let textScale = 1;
 
+// The viewport width, read once and again only after a resize: reading
+// `innerWidth` may force a layout, and measuring code asks for it in loops.
+let cachedWidth: number | null = null;
+let listening = false;
+
 function viewportWidth(): number {
-  const w = typeof window !== 'undefined' ? window.innerWidth : 0;
-  return w > 0 ? w : DESIGN_WIDTH;
+  if (cachedWidth === null) {
+    if (typeof window === 'undefined') return DESIGN_WIDTH;
+    if (!listening) {
+      // the viewport's size changes only with a resize event
+      window.addEventListener('resize', () => (cachedWidth = null));
+      listening = true;
+    }
+    const w = window.innerWidth;
+    // no width yet (a window not laid out): the design width, read again next time
+    if (!(w > 0)) return DESIGN_WIDTH;
+    cachedWidth = w;
+  }
+  return cachedWidth;
 }
 
 /** The factor from design pixels to CSS pixels at the current viewport width. */

@@ -5,6 +5,12 @@ import { spPx } from './screenUtil';
  * text. Texts are laid out in a hidden element of the document with the
  * app's font; widths are CSS pixels, font sizes design sizes (they follow the
  * screen width and the user's text scale factor, as the shown texts do).
+ *
+ * The hidden host sits right under the body, so it takes the body's font
+ * without reading the computed style, and it contains its size and layout,
+ * so laying out a measured text lays out nothing else of the page. Line
+ * counts are kept per text, style and width: a view that measures again on
+ * every render asks the document only once.
  */
 
 export interface MeasureSpan {
@@ -32,7 +38,8 @@ function measuringHost(): HTMLDivElement {
     top: '0',
     visibility: 'hidden',
     pointerEvents: 'none',
-    contain: 'layout style',
+    // size and layout contained: the host is a layout boundary of its own
+    contain: 'strict',
   });
   document.body.appendChild(host);
   return host;
@@ -56,7 +63,6 @@ function paragraph(spans: readonly MeasureSpan[], followScale: boolean): HTMLDiv
     overflowWrap: 'anywhere',
     direction: 'ltr',
     textAlign: 'left',
-    fontFamily: getComputedStyle(document.body).fontFamily,
   });
   p.lang = document.documentElement.lang || navigator.language;
   // The paragraph's own font sets the least height of every line: make it the first span's.
@@ -76,15 +82,47 @@ function paragraph(spans: readonly MeasureSpan[], followScale: boolean): HTMLDiv
  */
 export function measureLines(spans: readonly MeasureSpan[], maxWidth: number, followScale = true): number {
   if (spans.length === 0) return 0;
+  const width = Math.max(0, maxWidth);
+  const key = measureKey(spans, width, followScale);
+  const known = lineCounts.get(key);
+  if (known !== undefined) {
+    // the most recent use goes last, so the oldest leaves first
+    lineCounts.delete(key);
+    lineCounts.set(key, known);
+    return known;
+  }
   const p = paragraph(spans, followScale);
-  p.style.width = `${Math.max(0, maxWidth)}px`;
+  p.style.width = `${width}px`;
   const h = measuringHost();
   h.appendChild(p);
   const first = spans[0];
   const unit = spPx(first.fontSize, followScale) * (first.height ?? DEFAULT_LINE_HEIGHT);
   const height = p.getBoundingClientRect().height;
   p.remove();
-  return unit > 0 ? Math.round(height / unit) : 0;
+  const lines = unit > 0 ? Math.round(height / unit) : 0;
+  lineCounts.set(key, lines);
+  if (lineCounts.size > LINE_COUNTS_KEPT) lineCounts.delete(lineCounts.keys().next().value as string);
+  return lines;
+}
+
+/** How many measured paragraphs are remembered. */
+const LINE_COUNTS_KEPT = 1000;
+
+const lineCounts = new Map<string, number>();
+
+/**
+ * Everything a paragraph's lines depend on: the language, the width, and per
+ * span its shown sizes (which follow the viewport and the text scale), its
+ * weight and its text.
+ */
+function measureKey(spans: readonly MeasureSpan[], width: number, followScale: boolean): string {
+  const parts = [document.documentElement.lang || navigator.language, String(width)];
+  for (const s of spans) {
+    const size = spPx(s.fontSize, followScale);
+    const spacing = s.letterSpacing ? spPx(s.letterSpacing, followScale) : 0;
+    parts.push(`${size}/${s.fontWeight ?? 400}/${s.height ?? DEFAULT_LINE_HEIGHT}/${spacing}/${s.text.length}:${s.text}`);
+  }
+  return parts.join('\u0000');
 }
 
 /** The text with every "<br>" turned into two line breaks, as the measured views show it. */
@@ -116,7 +154,6 @@ export function calculateTextWidth(text: string, maxWidth: number): number {
   const firstLine = breakLines(text).split('\n')[0];
   const span = spanElement({ text: firstLine, fontSize: 12, fontWeight: 400 }, true);
   span.style.whiteSpace = 'pre';
-  span.style.fontFamily = getComputedStyle(document.body).fontFamily;
   const h = measuringHost();
   h.appendChild(span);
   const width = span.getBoundingClientRect().width;

@@ -15,6 +15,15 @@ import { hasConsent, nextPageOf, readStartState, storeConsent } from './splashSt
 const SPLASH_DELAY_MS = 500;
 
 /**
+ * Starts loading the code of a route's page, so that a later navigation there
+ * pushes at once. A failed load is tried again by that navigation.
+ */
+function prepareRoute(path: string): void {
+  const handler = Application.router?.match(path).definition?.handler;
+  handler?.prepare?.()?.catch(() => undefined);
+}
+
+/**
  * The app's first page: half a second after it is shown it loads the stored
  * sign-in, asks for the consent on the first start, then replaces itself
  * with the home page (complete stored sign-in) or the login page.
@@ -48,6 +57,8 @@ export function SplashPage() {
   );
 
   function _initSplash(context: BuildContext) {
+    // the login page's code loads while the splash waits, so the form shows right after the wait
+    prepareRoute('/login');
     delayed.current = timer(SPLASH_DELAY_MS)
       .pipe(mergeMap(() => from(readStartState(loginInfo))))
       .subscribe({

@@ -28,8 +28,13 @@ const span = (text: string, style: TextStyle): MeasureSpan => ({
   letterSpacing: style.letterSpacing,
 });
 
+/** What of a style the measuring reads. */
+const styleKey = (s: TextStyle) => `${s.fontSize ?? 14}/${s.fontWeight ?? ''}/${s.height ?? ''}/${s.letterSpacing ?? ''}`;
+
+type CutInput = Pick<HideTextProps, 'text' | 'textStyle' | 'linkText' | 'linkStyle' | 'maxLines' | 'maxWidth'>;
+
 /** The number of characters of the text to show before the link, or null when the whole text fits. */
-function cut(props: HideTextProps): number | null {
+function cut(props: CutInput): number | null {
   const { text, textStyle, linkText, linkStyle, maxLines, maxWidth } = props;
   if (measureLines([span(text, textStyle)], maxWidth) <= maxLines) return null;
   return findFontNum(
@@ -45,12 +50,16 @@ function cut(props: HideTextProps): number | null {
  */
 export function HideText(props: HideTextProps) {
   const [n, setN] = useState<number | null>(null);
-  // Measures again after every render (the width may have changed); the same
-  // count again does not render once more.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    setN(cut(props));
-  });
+  const { text, textStyle, linkText, linkStyle, maxLines, maxWidth } = props;
+  // Measures again whenever what the cut depends on changes: the texts, their
+  // styles, the lines, the width and the shown size of a design pixel (the
+  // viewport and the text scale). The same count again does not render once more.
+  const scale = spPx(1);
+  useLayoutEffect(
+    () => setN(cut({ text, textStyle, linkText, linkStyle, maxLines, maxWidth })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [text, linkText, maxLines, maxWidth, scale, styleKey(textStyle), styleKey(linkStyle)],
+  );
   if (n === null) return <>{props.fullView}</>;
   const lineHeight = (s: TextStyle) => s.height ?? DEFAULT_LINE_HEIGHT;
   return (

@@ -9,7 +9,8 @@ import { buildAppBar } from '@/widgets/basic/appBar';
 import type { TabController } from '@/widgets/tabController';
 import { useWorkSpaceMixin, LoadState } from './workSpaceMixin';
 import { attendanceCell, openApplet } from './workSpaceSequence';
-import { appletNavigator, workSpaceServices } from './workSpaceServices';
+import { appletNavigator, bannerServices, workSpaceServices } from './workSpaceServices';
+import { BannerFeed } from './workSpaceSwiperSequence';
 import { WorkSpaceItemGroup } from './WorkSpaceItemGroup';
 import { WorkSpaceItemPanel } from './WorkSpaceItemPanel';
 import { WorkSpaceSwiper } from './WorkSpaceSwiper';
@@ -25,8 +26,13 @@ const TITLE_HEADER_HEIGHT = 75.5;
 
 export function WorkSpacePage({ onWorkSpaceOpenDrawer }: WorkSpacePageProps) {
   const [app] = useState(workSpaceServices);
+  const [banners] = useState(() => new BannerFeed(bannerServices()));
   const base = useBaseState({
-    afterFirstLayout: () => void mixin.checkData(),
+    afterFirstLayout: () => {
+      void mixin.checkData();
+      // the banners load beside the catalogue, not after it has drawn; a page without a work id loads neither
+      if ((base.loginInfo.workId ?? '') !== '') void banners.load();
+    },
     didChangeAppLifecycleState: (s) => {
       if (s === 'resumed' && base.mounted && !mixin.loaded) void mixin.checkData();
     },
@@ -85,7 +91,7 @@ export function WorkSpacePage({ onWorkSpaceOpenDrawer }: WorkSpacePageProps) {
             onScroll={mixin.onScrollListener}
             style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none', position: 'relative' }}
           >
-            <WorkSpaceSwiper />
+            <WorkSpaceSwiper feed={banners} />
             <WorkSpaceItemPanel items={[attendanceCell(app.oaUrl), ...mixin.shortcuts]} showAdd onItemClick={_onItemClick} isEdit={false} />
             <div style={{ height: 10, background: '#F2F3F5' }} />
             {header && (

@@ -8,7 +8,7 @@ import { isWebLink } from '@/utils/pushSetUp';
 import { dp } from '@/utils/screenUtil';
 import { LoadImage } from '@/widgets/image/LoadImage';
 import { bannerServices } from './workSpaceServices';
-import { getBanner, type BannerServices, type BannerState } from './workSpaceSwiperSequence';
+import { BannerFeed, type BannerServices } from './workSpaceSwiperSequence';
 
 /** Width over height of a banner (32 by 15). */
 const ASPECT_RATIO = 2.1333333333333333;
@@ -17,24 +17,25 @@ const ASPECT_RATIO = 2.1333333333333333;
  * The banner carousel of the workspace: the stored banners at once, then the
  * data service's; a changed list replaces the shown one and the table. A tap
  * opens the banner's page. Without banners it takes no space.
+ *
+ * Given a `feed`, it shows that feed's banners, whose load its owner has
+ * already started; without one it loads its own after its first layout.
  */
-export function WorkSpaceSwiper({ services }: { services?: BannerServices } = {}) {
-  const [app] = useState(() => services ?? bannerServices());
+export function WorkSpaceSwiper({ services, feed }: { services?: BannerServices; feed?: BannerFeed } = {}) {
+  const [own] = useState(() => (feed ? null : new BannerFeed(services ?? bannerServices())));
+  const source = feed ?? own!;
   const [banners, setBanners] = useState<BannerInfo[]>([]);
   const [current, setCurrent] = useState(0);
-  const [state] = useState<BannerState>(() => ({ shown: [], loaded: false }));
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, align: 'start', skipSnaps: false, startIndex: 0 });
 
   const base = useBaseState({
-    afterFirstLayout: () => void getBanner(app, state, show),
+    afterFirstLayout: () => void own?.load(),
     didChangeAppLifecycleState: (s) => {
-      if (s === 'resumed' && base.mounted && !state.loaded) void getBanner(app, state, show);
+      if (s === 'resumed' && base.mounted && !source.state.loaded) void source.load();
     },
   });
 
-  const show = (list: BannerInfo[]) => {
-    if (base.mounted) setBanners(list);
-  };
+  useEffect(() => source.listen(setBanners), [source]);
 
   useEffect(() => {
     if (!emblaApi) return;

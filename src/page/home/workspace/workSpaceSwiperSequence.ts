@@ -72,3 +72,34 @@ export function getBanner(app: BannerServices, state: BannerState, show: (list: 
 export function sameBanners(a: readonly BannerInfo[], b: readonly BannerInfo[]): boolean {
   return a.length === b.length && a.every((x, i) => x.equals(b[i]));
 }
+
+/**
+ * The banners of one workspace page, loaded apart from the carousel that
+ * shows them: the page starts the load at once, so the banner request does
+ * not wait until the catalogue has drawn (and with it the carousel); the
+ * carousel, once mounted, is handed the latest list and every later one.
+ */
+export class BannerFeed {
+  readonly state: BannerState = { shown: [], loaded: false };
+  private latest: BannerInfo[] | null = null;
+  private listener: ((list: BannerInfo[]) => void) | null = null;
+
+  constructor(private readonly app: BannerServices) {}
+
+  /** The stored banners, then the service's (`getBanner`). */
+  load(): Subscription {
+    return getBanner(this.app, this.state, (list) => {
+      this.latest = list;
+      this.listener?.(list);
+    });
+  }
+
+  /** Hands `show` the latest list at once (when there is one) and every later one, until the returned function is called. */
+  listen(show: (list: BannerInfo[]) => void): () => void {
+    this.listener = show;
+    if (this.latest) show(this.latest);
+    return () => {
+      if (this.listener === show) this.listener = null;
+    };
+  }
+}
