@@ -22,6 +22,8 @@ interface RefresherProps {
   onScrollNotification?: (n: ScrollNotification) => void;
   children: ReactNode;
   style?: CSSProperties;
+  /** Receives the scrolled box, for content that follows where it is scrolled. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 const FRICTION = 0.5;
@@ -47,8 +49,10 @@ export function Refresher({
   onScrollNotification,
   children,
   style,
+  scrollRef: outerScrollRef,
 }: RefresherProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const ownScrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = outerScrollRef ?? ownScrollRef;
   const [offset, setOffsetState] = useState(0);
   const offsetRef = useRef(0);
   const anim = useRef(0);
@@ -101,7 +105,7 @@ export function Refresher({
     return () => {
       if (controller.refreshRequester) controller.refreshRequester = undefined;
     };
-  }, [controller, startRefresh]);
+  }, [controller, startRefresh, scrollRef]);
 
   useEffect(() => {
     if (controller.initialRefresh) controller.requestRefresh();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoadMoreGate, headerContent, isAtEnd, moreText, rowCount } from './refreshListLogic';
+import { LoadMoreGate, RowHeights, headerContent, isAtEnd, moreText, rowCount, rowWindow } from './refreshListLogic';
 
 const atEnd = { pixels: 500, maxScrollExtent: 500, axis: 'vertical' as const };
 
@@ -88,5 +88,44 @@ describe('refresh header', () => {
     ['failed', 80, 'images/refresh_header1', 50, '正在刷新...'],
   ] as const)('%s at %i', (status, offset, image, size, text) => {
     expect(headerContent(status, offset)).toMatchObject({ image, size, text });
+  });
+});
+
+describe('row window', () => {
+  const tall = (i: number) => (i % 2 ? 100 : 50); // rows of 50 and 100, a pair every 150
+
+  it.each([
+    // offset, viewport, overscan: rows drawn and the space kept before and after them
+    ['the top', 0, 300, 0, { start: 0, end: 4, before: 0 }],
+    ['rows cut by either edge', 160, 300, 0, { start: 2, end: 7, before: 150 }],
+    ['overscan both sides', 1500, 300, 2, { start: 18, end: 26, before: 150 * 9 }],
+    ['overscan clipped at the start', 0, 100, 3, { start: 0, end: 5, before: 0 }],
+    ['the end', 150 * 50 - 300, 300, 2, { start: 94, end: 100, before: 150 * 47 }],
+    ['past the end', 99999, 300, 1, { start: 98, end: 100, before: 150 * 49 }],
+  ])('%s', (_, offset, viewport, overscan, expected) => {
+    const win = rowWindow(100, tall, offset, viewport, overscan);
+    expect(win).toMatchObject(expected);
+    let total = 0;
+    for (let i = 0; i < 100; i++) total += tall(i);
+    let drawn = 0;
+    for (let i = win.start; i < win.end; i++) drawn += tall(i);
+    expect(win.before + drawn + win.after).toBe(total);
+  });
+
+  it('draws the first row of a box not yet laid out, and nothing for no rows', () => {
+    expect(rowWindow(1000, () => 80, 0, 0, 0)).toMatchObject({ start: 0, end: 1 });
+    expect(rowWindow(0, () => 80, 0, 500)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+
+  it('estimates rows not yet measured at the mean of the measured ones', () => {
+    const h = new RowHeights(80);
+    expect(h.get(5)).toBe(80);
+    expect(h.set(0, 40)).toBe(true);
+    expect(h.set(1, 60)).toBe(true);
+    expect([h.get(0), h.get(1), h.get(7)]).toEqual([40, 60, 50]);
+    // a height within half a pixel of the known one is no change; a new one replaces it in the mean
+    expect(h.set(1, 60.3)).toBe(false);
+    expect(h.set(1, 100)).toBe(true);
+    expect(h.get(7)).toBe(70);
   });
 });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { WillPopScope } from '@/navigator';
 import type { BottomInfo } from '@/model/workspace/bottomInfo';
 import { useEntry } from '@/model/provider';
@@ -125,12 +126,17 @@ export function HomePage() {
   const entry = useEntry();
   const { tabs, currentIndex, built, drawerOpen } = home;
 
-  const pages = [
-    <MessagePage key="message" />,
-    <DealCenterPage key="dealcenter" onWorkSpaceOpenDrawer={home.onWorkSpaceOpenDrawer} />,
-    <WorkSpacePage key="workspace" onWorkSpaceOpenDrawer={home.onWorkSpaceOpenDrawer} />,
-    <MinePage key="mine" />,
-  ];
+  const openDrawer = home.onWorkSpaceOpenDrawer;
+  // The same elements on every render: a switch only moves the tab pages, it draws none of them again.
+  const pages = useMemo(
+    () => [
+      <MessagePage key="message" />,
+      <DealCenterPage key="dealcenter" onWorkSpaceOpenDrawer={openDrawer} />,
+      <WorkSpacePage key="workspace" onWorkSpaceOpenDrawer={openDrawer} />,
+      <MinePage key="mine" />,
+    ],
+    [openDrawer],
+  );
 
   return (
     <WillPopScope onWillPop={home.onWillPop}>
