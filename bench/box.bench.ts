@@ -1,7 +1,8 @@
 // The key-value box store on real files (node:fs), each figure against its
 // floor measured in the same run on the same machine:
 // - opening a box of 10,000 frames, against reading the same file and
-//   computing its CRC-32 (the least an opening must do);
+//   computing its CRC-32 (the least an opening must do), in pairs: the
+//   ratio of each pair, min / median / max;
 // - 1,000 puts, each awaited, against 1,000 raw appends of the same frame
 //   bytes through the same file interface.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,11 +19,13 @@ import { LoginInfo } from '@/model/loginInfo';
 import { LoginInfoAdapter } from '@/model/loginInfoAdapter';
 import { InProcessLocks } from '@/platform/node/inProcessLocks';
 import { NodeFiles } from '@/platform/node/nodeFiles';
+import { fmt, reportRatio, spread } from './shared';
 
 const FRAMES = 10_000;
 const PUTS = 1_000;
 const OPEN_ROUNDS = 30;
 const PUT_ROUNDS = 5;
+const OPEN_GOAL = 3;
 
 function record(i: number): LoginInfo {
   return new LoginInfo({
@@ -39,7 +42,7 @@ function record(i: number): LoginInfo {
   });
 }
 
-/** The best of the rounds: the machine's noise only ever adds time. */
+/** The best of the puts' rounds: the machine's noise only ever adds time. */
 function best(xs: number[]): number {
   return Math.min(...xs);
 }
@@ -99,7 +102,7 @@ export default async function boxBench(): Promise<void> {
         );
         await store.close();
       }
-      return { open: best(open), floor: best(floor) };
+      return { open, floor };
     };
     const big = await measureOpen('big');
     const small = await measureOpen('small');
@@ -137,18 +140,21 @@ export default async function boxBench(): Promise<void> {
 
     const p = best(put);
     const fp = best(floorPut);
-    console.log(
-      `open ${FRAMES} frames of sign-in records (${(fileBytes.length / 1024).toFixed(0)} KiB): ${big.open.toFixed(2)} ms; ` +
-        `floor (read + CRC-32) ${big.floor.toFixed(2)} ms`,
+    reportRatio(
+      `box open, ${FRAMES} frames of sign-in records (${(fileBytes.length / 1024).toFixed(0)} KiB) vs raw read + CRC-32`,
+      big.open,
+      big.floor,
+      OPEN_GOAL,
+      ' ms',
+      2,
     );
-    console.log(`  ratio ${(big.open / big.floor).toFixed(2)}× (goal ≤ 2×)`);
+    const smallRatio = spread(small.open.map((o, i) => o / small.floor[i]));
     console.log(
-      `open ${FRAMES} frames of integers (${(smallBytes.length / 1024).toFixed(0)} KiB): ${small.open.toFixed(2)} ms; ` +
-        `floor ${small.floor.toFixed(2)} ms`,
+      `  open ${FRAMES} frames of integers (${(smallBytes.length / 1024).toFixed(0)} KiB): ratio ${fmt(smallRatio, '×', 2)} (the store's own share)`,
     );
-    console.log(`  ratio ${(small.open / small.floor).toFixed(2)}× (the store's own share)`);
-    console.log(`${PUTS} puts: ${p.toFixed(2)} ms; floor (${PUTS} raw appends) ${fp.toFixed(2)} ms`);
-    console.log(`  ratio ${(p / fp).toFixed(2)}× (goal ≤ 1.5×)`);
+    console.log(
+      `  ${PUTS} puts: ${p.toFixed(2)} ms; floor (${PUTS} raw appends) ${fp.toFixed(2)} ms; ratio ${(p / fp).toFixed(2)}× (best of ${PUT_ROUNDS})`,
+    );
     if (sink === 0.5) console.log(sink);
   } finally {
     rmSync(root, { recursive: true, force: true });

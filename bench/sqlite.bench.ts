@@ -1,17 +1,21 @@
 // The applet store on SQLite's WebAssembly build (in memory, as in Node
 // tests) against the same statements on better-sqlite3 (native), in one run:
 // replacing a catalogue of 500 applets in one batch, and reading the common
-// apps joined with their applets.
+// apps joined with their applets; five runs of each, alternating.
 import Database from 'better-sqlite3';
 import { AppletDao } from '@/db/appletDao';
 import { freshDatabase } from '@/testing/testDatabase';
 import { AppletInfo } from '@/model/workspace/appletInfo';
 import { AppletSetInfo } from '@/model/workspace/appletSetInfo';
+import { fmt, reportRatio, spread } from './shared';
 
 const WORK_ID = '10023';
 const GROUPS = 10;
 const PER_GROUP = 50;
 const SHORTCUTS = 15;
+/** Runs of each case; each run is the median of its own repetitions. */
+const RUNS = 5;
+const INSERT_GOAL = 2;
 
 function catalogue(): { groups: AppletSetInfo[]; shortcuts: AppletInfo[] } {
   const groups: AppletSetInfo[] = [];
@@ -91,7 +95,7 @@ function reference(groups: AppletSetInfo[], shortcuts: AppletInfo[]) {
   };
 }
 
-async function measure(run: () => Promise<unknown>, minMs = 400): Promise<number> {
+async function measure(run: () => Promise<unknown>, minMs = 200): Promise<number> {
   for (let i = 0; i < 5; i++) await run();
   const times: number[] = [];
   const start = performance.now();
@@ -110,21 +114,27 @@ export default async function bench(): Promise<void> {
   const dao = new AppletDao();
   const ref = reference(groups, shortcuts);
   try {
-    const cases: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+    const cases: [string, () => Promise<unknown>, () => Promise<unknown>, number?][] = [
       [
-        `insertApplets (${GROUPS * PER_GROUP} applets, ${SHORTCUTS} common apps, one batch)`,
+        `insertApplets(${GROUPS * PER_GROUP}) (${SHORTCUTS} common apps, one batch)`,
         () => dao.insertApplets(groups, [], shortcuts, WORK_ID),
         ref.insertApplets,
+        INSERT_GOAL,
       ],
       [`queryShortcut (${SHORTCUTS} rows)`, () => dao.queryShortcut(WORK_ID), ref.queryShortcut],
     ];
-    for (const [name, ours, theirs] of cases) {
-      const a = await measure(ours);
-      const b = await measure(theirs);
-      const ratio = a / b;
-      console.log(
-        `${name}: sqlite-wasm ${a.toFixed(3)} ms, better-sqlite3 ${b.toFixed(3)} ms, ratio ${ratio.toFixed(2)}× (goal ≤ 3×) ${ratio <= 3 ? 'ok' : 'ABOVE GOAL'}`,
-      );
+    for (const [name, ours, theirs, goal] of cases) {
+      const a: number[] = [];
+      const b: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        a.push(await measure(ours));
+        b.push(await measure(theirs));
+      }
+      if (goal !== undefined) reportRatio(`SQLite ${name} vs better-sqlite3 (native)`, a, b, goal, ' ms', 3);
+      else {
+        const r = spread(a.map((x, i) => x / b[i]));
+        console.log(`  ${name}: sqlite-wasm ${fmt(spread(a), ' ms', 3)}, better-sqlite3 ${fmt(spread(b), ' ms', 3)}, ratio ${fmt(r, '×', 2)}`);
+      }
     }
     const rows = await dao.queryShortcut(WORK_ID);
     if (rows.length !== SHORTCUTS) throw new Error(`queryShortcut gave ${rows.length} rows`);

@@ -1,27 +1,23 @@
 // The first start in Chromium at 414×896 with the CPU slowed 4×: when the
-// splash shows (its images painted) and when the login form shows (the
-// first-start consent agreed the moment it appears), against a minimal React
-// page that shows the splash's image, built and served the same way in the
-// same run; and the gzip size of the JavaScript loaded before the splash.
+// splash shows (its images painted), against a page that draws one element,
+// built and served the same way in the same run; when the login form shows
+// after the splash (the first-start consent agreed the moment it appears);
+// and the gzip size of the JavaScript loaded before the splash, the database
+// worker's included (the splash waits for storage).
 //
-// Runs the stand-in build (vite build --mode standin into dist/, without the
-// browser tests' pages: rebuild before those tests) with the stand-in
-// services on their own ports; run it in a network namespace of
-// its own when other sessions use those ports.
-import { readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// Runs the stand-in build (in dist/bench/, see shared.ts) with the stand-in
+// services on their default ports; run it in a network namespace of its own
+// when other sessions use those ports.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import playwrightConfig from '../playwright.config';
+import type { Browser } from '@playwright/test';
 import { startStandIn } from '../stand-in/server';
+import { APP_DIR, CPU_SLOWDOWN, ONE_ELEMENT_PATH, buildApp, fmt, launchBrowser, phoneContext, report, reportRatio, spread } from './shared';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const SPLASH_GOAL = 2;
+const LOGIN_GOAL_MS = 650;
 const INITIAL_JS_GOAL_KIB = 150;
 
 interface Marks {
@@ -74,19 +70,8 @@ const WATCH_FIRST_SCREEN = `(() => {
 })();`;
 
 async function firstStart(browser: Browser, url: string, waitForLogin: boolean): Promise<Marks> {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const { context, page } = await phoneContext(browser, { scripts: [WATCH_FIRST_SCREEN] });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: WATCH_FIRST_SCREEN });
     await page.goto(url, { waitUntil: 'commit' });
     await page
       .waitForFunction(
@@ -106,87 +91,55 @@ async function firstStart(browser: Browser, url: string, waitForLogin: boolean):
   }
 }
 
-async function buildReference(outDir: string): Promise<void> {
-  await build({
-    root: join(ROOT, 'bench/minimal'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    publicDir: false,
-    build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
-  });
-}
-
 const gzipKiB = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
-function spread(values: number[]): { min: number; median: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
-}
-
-const fmt = (s: { min: number; median: number; max: number }, unit = '', digits = 0) =>
-  `min ${s.min.toFixed(digits)}${unit} / median ${s.median.toFixed(digits)}${unit} / max ${s.max.toFixed(digits)}${unit}`;
-
 export default async function startUpBench(): Promise<void> {
-  const appDir = join(ROOT, 'dist');
-  const referenceDir = join(tmpdir(), `quellon-bench-minimal-${process.pid}`);
-  // the app as it ships: without the browser tests' pages, whose entries would split it into more chunks
-  process.env.ORV_APP_ONLY = '1';
-  await build({ root: ROOT, mode: 'standin', logLevel: 'warn' });
-  delete process.env.ORV_APP_ONLY;
-  await buildReference(referenceDir);
-
-  const app = await startStandIn({ staticDir: appDir, quiet: true });
-  const reference = await startStandIn({ ephemeral: true, staticDir: referenceDir, quiet: true });
-  const executablePath = playwrightConfig.use?.launchOptions?.executablePath;
-  const browser = await chromium.launch({ executablePath, args: playwrightConfig.use?.launchOptions?.args });
+  await buildApp();
+  const app = await startStandIn({ staticDir: APP_DIR, quiet: true });
+  const browser = await launchBrowser();
   const splash: number[] = [];
   const refSplash: number[] = [];
-  const ratio: number[] = [];
-  const login: number[] = [];
+  const afterSplash: number[] = [];
   const afterAgree: number[] = [];
   let scripts: string[] = [];
   try {
     // one warm-up of each (the browser's own start), then alternating runs
-    await firstStart(browser, reference.appUrl! + '/', false);
+    await firstStart(browser, app.appUrl! + ONE_ELEMENT_PATH, false);
     await firstStart(browser, app.appUrl! + '/', true);
     for (let i = 0; i < RUNS; i++) {
       app.reset();
-      const ref = await firstStart(browser, reference.appUrl! + '/', false);
+      const ref = await firstStart(browser, app.appUrl! + ONE_ELEMENT_PATH, false);
       const marks = await firstStart(browser, app.appUrl! + '/', true);
       refSplash.push(ref.splash!);
       splash.push(marks.splash!);
-      ratio.push(marks.splash! / ref.splash!);
-      login.push(marks.login!);
+      afterSplash.push(marks.login! - marks.splash!);
       afterAgree.push(marks.login! - marks.agreed!);
       scripts = marks.scripts ?? [];
     }
   } finally {
     await browser.close();
-    await reference.close();
     await app.close();
-    rmSync(referenceDir, { recursive: true, force: true });
   }
 
+  // the database worker starts with the page and the splash waits for storage: its script is part of the first screen
   const files = [...new Set(scripts)];
-  const worker = files.filter((f) => /\/sqliteWorker-[^/]+\.js$/.test(f));
-  const page = files.filter((f) => !worker.includes(f));
-  const pageKiB = page.reduce((sum, f) => sum + gzipKiB(join(appDir, f)), 0);
-  const workerKiB = worker.reduce((sum, f) => sum + gzipKiB(join(appDir, f)), 0);
-  const splashRatio = spread(ratio);
+  const kib = files.reduce((sum, f) => sum + gzipKiB(join(APP_DIR, f)), 0);
+  const login = spread(afterSplash);
 
   console.log(`first start, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs (min / median / max)`);
-  console.log(`  minimal React page shown  ${fmt(spread(refSplash), ' ms')}`);
-  console.log(`  splash shown              ${fmt(spread(splash), ' ms')}`);
+  reportRatio('splash on a first start (vs a page that draws one element)', splash, refSplash, SPLASH_GOAL);
+  report({
+    measure: 'login form after the splash (includes the 500 ms wait)',
+    value: fmt(login, ' ms'),
+    reference: 'absolute',
+    ratio: '—',
+    goal: `≤ ${LOGIN_GOAL_MS} ms`,
+    met: login.median <= LOGIN_GOAL_MS,
+    runs: afterSplash.length,
+  });
+  console.log(`    of which after the consent  ${fmt(spread(afterAgree), ' ms')}`);
   console.log(
-    `  splash / minimal page     ${fmt(splashRatio, '×', 2)}   goal ≤ ${SPLASH_GOAL}× (median): ${splashRatio.median <= SPLASH_GOAL ? 'met' : 'NOT MET'}`,
+    `  JavaScript of the first screen, the database worker's included: ${kib.toFixed(1)} KiB gzip in ${files.length} files   goal ≤ ${INITIAL_JS_GOAL_KIB} KiB: ${kib <= INITIAL_JS_GOAL_KIB ? 'ok' : 'not met'}`,
   );
-  console.log(`  login form shown          ${fmt(spread(login), ' ms')}`);
-  console.log(`    of which after consent  ${fmt(spread(afterAgree), ' ms')}`);
-  console.log(`  login / minimal page      ${fmt(spread(login.map((l, i) => l / refSplash[i])), '×', 2)}`);
-  console.log(
-    `JavaScript loaded before the splash: ${pageKiB.toFixed(1)} KiB gzip in ${page.length} files   goal ≤ ${INITIAL_JS_GOAL_KIB} KiB: ${pageKiB <= INITIAL_JS_GOAL_KIB ? 'met' : 'NOT MET'}`,
-  );
-  for (const f of page) console.log(`    ${f}  ${gzipKiB(join(appDir, f)).toFixed(1)} KiB`);
-  console.log(`  and in the database worker's own thread: ${workerKiB.toFixed(1)} KiB gzip (${worker.join(', ') || 'not seen'})`);
+  for (const f of files) console.log(`    ${f}  ${gzipKiB(join(APP_DIR, f)).toFixed(1)} KiB`);
 }
