@@ -10,6 +10,8 @@ async function openWithPush(page: Page, platform: 'android' | 'ios' = 'android')
   await page.addInitScript((p) => localStorage.setItem('quellon.platform', p), platform);
   await page.goto(PAGE);
   await page.waitForFunction(() => !!window.__quellon && !!window.__quellonPush);
+  // the start-up has come to rest (a first start asks for the consent), so what a push opens comes over it
+  await page.getByRole('dialog', { name: 'Quellon个人信息保护指引' }).waitFor();
 }
 
 /** The route in front (the start-up pages below it may vary). */
