@@ -5,13 +5,45 @@
 // end.
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
 import playwrightConfig from '../playwright.config';
 import { OLDEST_WEB_VIEWS } from '../scripts/webBuild';
+import { STAND_IN_HOST, DEFAULT_PORTS } from '../stand-in/ports';
+import { startStandIn, type StandIn } from '../stand-in/server';
 
 export const ROOT = resolve(import.meta.dirname, '..');
+
+// The bench runs on the stand-in's default ports (7100 onwards). QUELLON_BENCH_PORT_BASE
+// moves it to a block of its own (laid out like the default one) with a build folder
+// of its own, so that two benches can share a machine.
+const PORT_BASE = Number(process.env.QUELLON_BENCH_PORT_BASE) || DEFAULT_PORTS.app;
+const PORTS = Object.fromEntries(
+  Object.entries(DEFAULT_PORTS).map(([name, port]) => [name, port + PORT_BASE - DEFAULT_PORTS.app]),
+) as typeof DEFAULT_PORTS;
+
 /** The bench's own build folder (vite empties it alone: the browser tests keep theirs in dist/workers/). */
-export const APP_DIR = join(ROOT, 'dist/bench/app');
+export const APP_DIR = join(ROOT, PORT_BASE === DEFAULT_PORTS.app ? 'dist/bench/app' : `dist/bench/${PORT_BASE}/app`);
+
+/** The stand-in build settings with the default ports moved to the bench's block. */
+function buildEnv(): Record<string, string> {
+  const moved = new Map(Object.entries(DEFAULT_PORTS).map(([name, port]) => [port, PORTS[name as keyof typeof PORTS]]));
+  const shift = (value: string) =>
+    value.replace(/\b(127\.0\.0\.1|localhost):(\d+)\b/g, (address, host: string, port: string) => {
+      const to = moved.get(Number(port));
+      return to === undefined ? address : `${host}:${to}`;
+    });
+  return Object.fromEntries(Object.entries(loadEnv('standin', ROOT, 'VITE_ORV_')).map(([key, value]) => [key, shift(value)]));
+}
+
+/** The stand-in on the bench's ports, serving the bench's build. */
+export function startBenchStandIn(): Promise<StandIn> {
+  return startStandIn({
+    ports: PORTS,
+    staticDir: APP_DIR,
+    quiet: true,
+    allowedOrigins: [`http://${STAND_IN_HOST}:${PORTS.app}`, `http://localhost:${PORTS.app}`],
+  });
+}
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 414, height: 896 };
 
@@ -24,11 +56,17 @@ let built: Promise<void> | undefined;
 /** Builds the stand-in app as it ships (without the browser tests' pages), then the bench's pages into it; once per run. */
 export function buildApp(): Promise<void> {
   built ??= (async () => {
-    process.env.ORV_APP_ONLY = '1';
+    // settings already in the environment win over the .env files
+    const env = { ...buildEnv(), ORV_APP_ONLY: '1' };
+    const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+    Object.assign(process.env, env);
     try {
       await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
     } finally {
-      delete process.env.ORV_APP_ONLY;
+      for (const [k, v] of Object.entries(before)) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
     }
     for (const [folder, path] of [
       ['floor', FLOOR_PATH],

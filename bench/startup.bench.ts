@@ -12,8 +12,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { startStandIn } from '../stand-in/server';
-import { APP_DIR, CPU_SLOWDOWN, ONE_ELEMENT_PATH, buildApp, fmt, launchBrowser, phoneContext, report, reportRatio, spread } from './shared';
+import {
+  APP_DIR,
+  CPU_SLOWDOWN,
+  ONE_ELEMENT_PATH,
+  buildApp,
+  startBenchStandIn,
+  fmt,
+  launchBrowser,
+  phoneContext,
+  report,
+  reportRatio,
+  spread,
+} from './shared';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const SPLASH_GOAL = 2;
@@ -95,7 +106,7 @@ const gzipKiB = (file: string) => gzipSync(readFileSync(file), { level: 9 }).len
 
 export default async function startUpBench(): Promise<void> {
   await buildApp();
-  const app = await startStandIn({ staticDir: APP_DIR, quiet: true });
+  const app = await startBenchStandIn();
   const browser = await launchBrowser();
   const splash: number[] = [];
   const refSplash: number[] = [];

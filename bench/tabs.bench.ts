@@ -18,12 +18,12 @@
 import type { Page } from '@playwright/test';
 import { IDENTITY_PATH, TOKEN_EXCHANGE_PATH } from '@/core/dio/requestInterceptor';
 import type { ServiceName } from '@/config/settings';
-import { startStandIn, type StandIn } from '../stand-in/server';
+import type { StandIn } from '../stand-in/server';
 import { DEMO_POSITION } from '../stand-in/routes/clock';
 import { dealState } from '../stand-in/routes/deal';
 import type { RecordedRequest } from '../stand-in/types';
 import type { PlannedRequest, Services } from './floor/plan';
-import { APP_DIR, FLOOR_PATH, buildApp, fmt, heapUsed, launchBrowser, phoneContext, report, reportRatio, spread } from './shared';
+import { FLOOR_PATH, buildApp, startBenchStandIn, fmt, heapUsed, launchBrowser, phoneContext, report, reportRatio, spread } from './shared';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_TAB_RUNS ?? 5));
 const QUIET_MS = 700;
@@ -288,7 +288,7 @@ async function floorRun(
 
 export default async function tabsBench(): Promise<void> {
   await buildApp();
-  const app = await startStandIn({ staticDir: APP_DIR, quiet: true });
+  const app = await startBenchStandIn();
   const services: Services = {
     probe: app.urls.content + '/ping',
     identity: app.urls.sso + IDENTITY_PATH,
