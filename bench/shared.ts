@@ -61,7 +61,9 @@ export function buildApp(): Promise<void> {
     const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
     Object.assign(process.env, env);
     try {
-      await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
+      // BENCH_PLAIN=1 leaves the code unminified, for profiles that name functions
+      const minify = process.env.BENCH_PLAIN !== '1';
+      await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true, minify } });
     } finally {
       for (const [k, v] of Object.entries(before)) {
         if (v === undefined) delete process.env[k];

@@ -8,8 +8,9 @@
 // screen it replays the requests the app sent for it (read from the
 // stand-in's log in the same run) with only the waits the app's rules bind:
 // a reachability probe before every request, the token renewal under one
-// lock, one at a time, then the request over plain fetch; and it draws the
-// replies as plain DOM.
+// lock, one at a time, then the request over plain fetch, and the sign-in's
+// steps one after the other (WAITS_FOR); and it draws the replies as plain
+// DOM.
 //
 // A screen counts as drawn at the last change of the page's DOM once the
 // network and the DOM have both been quiet for QUIET_MS (text that only
@@ -110,21 +111,60 @@ async function settle(page: Page, since: number, watched = false): Promise<numbe
   }
 }
 
-/** Taps a test id and times it up to drawn (and `shows` shown), from the tap's pointerdown. */
+/**
+ * Taps a test id and times it up to drawn (and `shows` shown), from the tap's
+ * pointerdown. The tap is a plain click at the control's centre, found before
+ * the timing starts: Playwright's own click would check the target inside the
+ * timed part (it lays the page out and hit-tests in the event's listeners),
+ * work the floor's steps have no share of.
+ */
 async function tap(page: Page, testId: string, shows: string): Promise<number> {
+  const control = page.getByTestId(testId);
+  await control.waitFor();
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${testId} is not on the screen`);
   await page.evaluate((id) => window.__bench!.watchVisible(id), shows);
-  await page.getByTestId(testId).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return settle(page, await page.evaluate(() => window.__bench!.tap), true);
 }
+
+/**
+ * The waits the app's rules put between the requests of the sign-in: each
+ * step of the sign-in starts once the step before has answered (sign-in,
+ * then the employee record, then the verification status, whose answer
+ * opens the home page); the push alias is registered once the employee
+ * record is there; the home page asks for the context id first, and the
+ * verification, the offline clock-ins and the version check once it has
+ * come. A request of a path here waits for the latest earlier request of
+ * the first of its paths that has been sent; every other request after a
+ * sign-in waits for the home page to open (or, before that, for the
+ * sign-in). The tabs' own requests go out together, as the floor sends them.
+ */
+const VERIFIED_STATUS_PATH = '/verified/api-service/verified/appverifiedinfo/getVerifiedStatus';
+const EMPLOYEE_PATH = '/DataService/api/DataService/ObjectQuery/Employee';
+const CONTEXT_ID_PATH = '/api/System/CreateId';
+const WAITS_FOR: Record<string, string[]> = {
+  [EMPLOYEE_PATH]: [SIGN_IN_PATH],
+  [VERIFIED_STATUS_PATH]: [CONTEXT_ID_PATH, EMPLOYEE_PATH],
+  '/v1/alias': [EMPLOYEE_PATH],
+  [CONTEXT_ID_PATH]: [VERIFIED_STATUS_PATH],
+  '/DataService/api/DataService/DataQuery/GetAPPVersionNo': [CONTEXT_ID_PATH],
+  '/checkInProducer/saveOffLine': [CONTEXT_ID_PATH],
+};
 
 /** The floor's replay of the app's requests for a screen, in the order the stand-in received them. */
 function planOf(records: RecordedRequest[], urls: Record<ServiceName, string>): PlannedRequest[] {
   let identities = 0;
   let exchanges = 0;
   const plan: PlannedRequest[] = [];
+  const latest = new Map<string, number>();
+  let signInAt: number | undefined;
+  let homeAt: number | undefined;
   for (const r of records) {
     if (r.service === 'app') continue;
     if (r.service === 'content' && r.path === '/ping') continue;
+    // the push stream stays open for as long as the app runs: it belongs to no screen
+    if (r.service === 'push' && r.path === '/v1/stream') continue;
     if (r.service === 'sso' && r.path === IDENTITY_PATH) {
       identities++;
       continue;
@@ -151,13 +191,24 @@ function planOf(records: RecordedRequest[], urls: Record<ServiceName, string>): 
       identities--;
     }
     const query = new URLSearchParams(r.query).toString();
+    const signIn = r.service === 'sso' && r.path === SIGN_IN_PATH;
+    let after: number | undefined;
+    if (!signIn && signInAt !== undefined) {
+      const waitsFor = (WAITS_FOR[r.path] ?? []).find((path) => latest.has(path));
+      after = waitsFor !== undefined ? latest.get(waitsFor) : (homeAt ?? signInAt);
+    }
+    const at = plan.length;
+    if (signIn) signInAt = at;
+    if (r.path === VERIFIED_STATUS_PATH && signInAt !== undefined) homeAt ??= at;
+    latest.set(r.path, at);
     plan.push({
       url: urls[r.service] + r.path + (query ? '?' + query : ''),
       method: r.method,
       headers,
       body: r.method === 'GET' || r.method === 'HEAD' ? undefined : r.body,
       token,
-      signIn: r.service === 'sso' && r.path === SIGN_IN_PATH,
+      signIn,
+      after,
     });
   }
   return plan;
@@ -263,22 +314,25 @@ async function floorRun(
     await settle(page, 0);
     const times: Record<string, number> = {};
     for (const [name, plan] of screens) {
+      // timed, as the app's screens are, up to the frame its screen shows in (and its last change)
       const since =
         plan === 'show'
           ? await page.evaluate((n) => {
               const t = performance.now();
+              window.__bench!.watchVisible(`floor-${n}`);
               window.floor!.show(n);
               return t;
             }, name)
           : await page.evaluate(
               ([n, p]) => {
                 const t = performance.now();
+                window.__bench!.watchVisible(`floor-${n}`);
                 void window.floor!.run(n, p);
                 return t;
               },
               [name, plan] as const,
             );
-      times[plan === 'show' ? `${name} again` : name] = await settle(page, since);
+      times[plan === 'show' ? `${name} again` : name] = await settle(page, since, true);
     }
     return { screens: times, heap: await heapUsed(cdp) };
   } finally {

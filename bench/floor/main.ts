@@ -82,6 +82,7 @@ function screenOf(name: string): HTMLElement {
   if (!el) {
     el = document.createElement('section');
     el.dataset.screen = name;
+    el.dataset.testid = `floor-${name}`;
     root.appendChild(el);
     screens.set(name, el);
   }
@@ -98,16 +99,15 @@ const floor: Floor = {
     const el = screenOf(name);
     const replies: unknown[] = [];
     kept.set(name, replies);
-    let signedIn: Promise<unknown> = Promise.resolve();
-    const all = plan.map((r) => {
-      const done = signedIn.then(async () => {
+    const all: Promise<void>[] = [];
+    plan.forEach((r, i) => {
+      const before = r.after === undefined ? Promise.resolve() : all[r.after];
+      all[i] = before.then(async () => {
         const value = await send(r);
         if (r.signIn && typeof (value as { Data?: unknown })?.Data === 'string') token = (value as { Data: string }).Data;
         replies.push(value);
         draw(el, value);
       });
-      if (r.signIn) signedIn = done;
-      return done;
     });
     await Promise.all(all);
   },

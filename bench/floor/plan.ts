@@ -12,6 +12,8 @@ export interface PlannedRequest {
   token: TokenWork;
   /** the sign-in itself: its reply's token is the one every later request renews */
   signIn?: boolean;
+  /** the index (in the plan) of the request whose reply this one waits for, where the app's rules chain them */
+  after?: number;
 }
 
 export interface Services {

@@ -161,11 +161,23 @@ export function isCompanyUrl(url: string): boolean {
   } catch {
     return false;
   }
-  return Object.values(current.hosts).some((host) => {
-    try {
-      return new URL(host).origin === parsed.origin;
-    } catch {
-      return false;
+  return companyOrigins().has(parsed.origin);
+}
+
+/** The origins of the configured hosts, read once for each set of settings (every request asks). */
+let origins: { of: Settings; set: ReadonlySet<string> } | undefined;
+
+function companyOrigins(): ReadonlySet<string> {
+  if (origins?.of !== current) {
+    const set = new Set<string>();
+    for (const host of Object.values(current.hosts)) {
+      try {
+        set.add(new URL(host).origin);
+      } catch {
+        // not a URL: no request lies on it
+      }
     }
-  });
+    origins = { of: current, set };
+  }
+  return origins.set;
 }

@@ -23,6 +23,17 @@ const SIGNED_OUT_ROUTE = 'login';
  * the home page subscribes to, and of the flag that tells the push handling
  * whether the message tab is the selected home tab. It announces no changes.
  */
+let pushModule: Promise<typeof import('@/utils/pushManager')> | undefined;
+
+/** The push handling's module, asked for once (each tab switch to and from the message tab reads it). */
+function pushManager(): Promise<typeof import('@/utils/pushManager')> {
+  pushModule ??= import('@/utils/pushManager').catch((e: unknown) => {
+    pushModule = undefined;
+    throw e;
+  });
+  return pushModule;
+}
+
 export class Entry extends ChangeNotifier {
   entryOverlay?: OverlayEntry;
   waterMarkOverlay?: OverlayEntry;
@@ -100,8 +111,7 @@ export class Entry extends ChangeNotifier {
   /** Whether the message tab is the selected home tab; a change also switches iOS's foreground notifications. */
   messageScope({ isScope = true }: { isScope?: boolean } = {}): void {
     // the push handling is not part of the first screen: it loads here at the latest
-    if (isScope !== this.isScope)
-      void import('@/utils/pushManager').then(({ PushManager }) => PushManager.instance.setUnShowAtTheForeground(isScope));
+    if (isScope !== this.isScope) void pushManager().then(({ PushManager }) => PushManager.instance.setUnShowAtTheForeground(isScope));
     this.isScope = isScope;
   }
 

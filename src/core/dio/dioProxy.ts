@@ -51,6 +51,7 @@ const SOCKET_CODES = new Set([
  */
 export class DioProxy {
   private readonly _dio: HttpClient;
+  private _plain?: HttpClient;
 
   constructor() {
     this._dio = new HttpClient({
@@ -89,9 +90,14 @@ export class DioProxy {
     this._dio.lock.clear();
   }
 
-  /** A client with the defaults only: no base headers, no interceptors, outside the lock. */
+  /**
+   * A client with the defaults only: no base headers, no interceptors, outside
+   * the lock. It holds nothing between requests, so one serves every caller
+   * (a token renewal asks for one before each request).
+   */
   createNewDio(): HttpClient {
-    return new HttpClient();
+    this._plain ??= new HttpClient();
+    return this._plain;
   }
 
   handleResponse(reply: DioReply): DioResponse {

@@ -9,14 +9,20 @@ interface ActivityIndicatorProps {
 
 const TICKS = 8;
 
-/** The iOS-style spinning activity indicator: eight ticks that fade round the circle once a second. */
+/**
+ * The iOS-style spinning activity indicator: eight ticks that fade round the
+ * circle once a second, turning an eighth at a time. The turn is a CSS
+ * animation of the whole picture ("orv-ticks" in app.css), which the browser
+ * runs off the main thread; an SVG animation of the ticks would lay the page
+ * out again on every frame for as long as an indicator is on the page.
+ */
 export function ActivityIndicator({ radius = 10, color = '#999999' }: ActivityIndicatorProps) {
-  const values = Array.from({ length: TICKS }, (_, i) => `${i * (360 / TICKS)} 50 50`).join(';');
   return (
     <svg
       role="progressbar"
       aria-label="loading"
       viewBox="0 0 100 100"
+      className="orv-ticks"
       style={{ width: dp(radius * 2), height: dp(radius * 2), display: 'inline-block', flex: 'none' }}
       data-activity-indicator={radius}
     >
@@ -34,7 +40,6 @@ export function ActivityIndicator({ radius = 10, color = '#999999' }: ActivityIn
             transform={`rotate(${-i * (360 / TICKS)} 50 50)`}
           />
         ))}
-        <animateTransform attributeName="transform" type="rotate" values={values} dur="1s" calcMode="discrete" repeatCount="indefinite" />
       </g>
     </svg>
   );

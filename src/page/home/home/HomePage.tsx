@@ -158,9 +158,11 @@ export function HomePage() {
                   position: 'absolute',
                   top: 0,
                   bottom: 0,
-                  left: `${(i - currentIndex) * 100}%`,
+                  left: 0,
                   width: '100%',
                   visibility: i === currentIndex ? 'visible' : 'hidden',
+                  // a tab out of sight keeps its state but costs no style, layout or paint work
+                  contentVisibility: i === currentIndex ? 'visible' : 'hidden',
                   display: 'flex',
                   flexDirection: 'column',
                 }}
