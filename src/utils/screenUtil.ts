@@ -24,25 +24,45 @@ const TEXT_SCALE_VAR = '--orv-text-scale';
 
 let textScale = 1;
 
-// The viewport width, read once and again only after a resize: reading
-// `innerWidth` may force a layout, and measuring code asks for it in loops.
+// The viewport's width and height, read once and again only after a resize:
+// reading `innerWidth` or `innerHeight` may force a layout, and measuring
+// code (and the views while they render) asks for them again and again.
 let cachedWidth: number | null = null;
+let cachedHeight: number | null = null;
 let listening = false;
+
+function listen(): void {
+  if (listening) return;
+  // the viewport's size changes only with a resize event (the keyboard's included)
+  window.addEventListener('resize', () => {
+    cachedWidth = null;
+    cachedHeight = null;
+  });
+  listening = true;
+}
 
 function viewportWidth(): number {
   if (cachedWidth === null) {
     if (typeof window === 'undefined') return DESIGN_WIDTH;
-    if (!listening) {
-      // the viewport's size changes only with a resize event
-      window.addEventListener('resize', () => (cachedWidth = null));
-      listening = true;
-    }
+    listen();
     const w = window.innerWidth;
     // no width yet (a window not laid out): the design width, read again next time
     if (!(w > 0)) return DESIGN_WIDTH;
     cachedWidth = w;
   }
   return cachedWidth;
+}
+
+/** The viewport's height in CSS pixels, or null where there is none yet. */
+function viewportHeight(): number | null {
+  if (cachedHeight === null) {
+    if (typeof window === 'undefined') return null;
+    listen();
+    const h = window.innerHeight;
+    if (!(h > 0)) return null;
+    cachedHeight = h;
+  }
+  return cachedHeight;
 }
 
 /** The factor from design pixels to CSS pixels at the current viewport width. */
@@ -81,6 +101,6 @@ export function setTextScaleFactor(factor: number): void {
 /** The viewport's width and height in design pixels. */
 export function screenSize(): { width: number; height: number } {
   const s = scaleWidth();
-  const h = typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : DESIGN_HEIGHT * s;
+  const h = viewportHeight() ?? DESIGN_HEIGHT * s;
   return { width: DESIGN_WIDTH, height: h / s };
 }
