@@ -69,6 +69,11 @@ export function LoginPage({ from: fromPage, type, forced }: LoginPageProps) {
     };
   }, [_userController, _pwController, _codeController]);
 
+  // What the fields left selected (a caret in an input that is gone) outlives
+  // the page unless it is cleared, and the browser goes on walking the pages
+  // after it on every frame.
+  useEffect(() => () => window.getSelection()?.removeAllRanges(), []);
+
   // The token check, once when the page starts.
   useEffect(() => {
     const mCheckStream = from(readLoginCheck({ forced, type, mode: modeRef.current }));

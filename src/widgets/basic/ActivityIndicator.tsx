@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { dp } from '@/utils/screenUtil';
 
 interface ActivityIndicatorProps {
@@ -17,8 +18,21 @@ const TICKS = 8;
  * out again on every frame for as long as an indicator is on the page.
  */
 export function ActivityIndicator({ radius = 10, color = '#999999' }: ActivityIndicatorProps) {
+  const ref = useRef<SVGSVGElement>(null);
+  // An indicator out of view (a list page beside the shown one) stands still:
+  // a turning one costs a style pass on every frame wherever it is.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(([entry]) => {
+      el.style.animationPlayState = entry?.isIntersecting ? 'running' : 'paused';
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
     <svg
+      ref={ref}
       role="progressbar"
       aria-label="loading"
       viewBox="0 0 100 100"

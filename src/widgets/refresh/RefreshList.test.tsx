@@ -88,3 +88,64 @@ describe('a long list', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 });
+
+/** A resize observer that reports what the test lays out, in place of the browser's. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  /** Lays every observed row out at `height`. */
+  static layRows(height: number) {
+    for (const o of FakeResizeObserver.all) {
+      const rows = [...o.targets].filter((t) => t.getAttribute('role') === 'listitem');
+      if (rows.length === 0) continue;
+      const entries = rows.map((target) => ({ target, contentRect: { height } }) as unknown as ResizeObserverEntry);
+      o.callback(entries, o as unknown as ResizeObserver);
+    }
+  }
+  static observedRows(): number[] {
+    return FakeResizeObserver.all
+      .flatMap((o) => [...o.targets])
+      .filter((t) => t.getAttribute('role') === 'listitem')
+      .map((t) => Number((t as HTMLElement).dataset.rowIndex))
+      .sort((a, b) => a - b);
+  }
+}
+
+describe('a long list laid out by the browser', () => {
+  beforeAll(() => vi.stubGlobal('ResizeObserver', FakeResizeObserver));
+  afterAll(() => vi.unstubAllGlobals());
+  afterEach(() => (FakeResizeObserver.all = []));
+
+  it('keeps the space of the rows at their measured height and measures only the rows drawn', () => {
+    const { container, drawn, scrollTo } = longList();
+    const list = container.querySelector<HTMLElement>('[role="list"]')!;
+    expect(FakeResizeObserver.observedRows()).toEqual(drawn());
+
+    // rows half the first estimate: more of them fill the view, the rest take half the space
+    act(() => FakeResizeObserver.layRows(40));
+    act(() => FakeResizeObserver.layRows(40));
+    expect(drawn()).toContain(25);
+    expect(parseFloat(list.style.paddingBottom)).toBe((ROWS + 1 - drawn().length) * 40);
+
+    scrollTo(500 * 40);
+    act(() => FakeResizeObserver.layRows(40));
+    const rows = drawn();
+    expect(rows).toContain(500);
+    expect(rows).toContain(519);
+    expect(parseFloat(list.style.paddingTop)).toBe(rows[0] * 40);
+    // rows that left the view are no longer observed
+    expect(FakeResizeObserver.observedRows()).toEqual(rows);
+  });
+});

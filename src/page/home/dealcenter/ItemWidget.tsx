@@ -1,53 +1,41 @@
-import { OnTap } from '@/constant/widgetX';
-import { dp } from '@/utils/screenUtil';
-import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
-import { textStyleCss } from '@/widgets/text/textStyle';
+import type { KeyboardEvent } from 'react';
 import type { DealCenterInfo } from './dealCenterInfo';
+import './itemWidget.css';
 
 const STAMPS = ['home/todo_notdone', 'home/todo_done'];
 
-/** The card of one workflow item: title, step, time and the mode's stamp. */
+/**
+ * The card of one workflow item: title, step, time and the mode's stamp. The
+ * card is a button like the app's other tappable areas; its look is in
+ * itemWidget.css and its pictures are the assets as backgrounds, so a card
+ * costs little to draw while a long list scrolls.
+ */
 export function ItemWidget({ info, mode, onItemClick }: { info: DealCenterInfo; mode: number; onItemClick: (info: DealCenterInfo) => void }) {
   const stamp = STAMPS[mode];
+  const onTap = () => onItemClick(info);
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') onTap();
+  };
   return (
-    <OnTap testId="deal-item" onTap={() => onItemClick(info)} style={{ background: '#fff', padding: dp(15), marginBottom: 1 }}>
-      <div
-        data-testid="deal-item-title"
-        style={{
-          ...textStyleCss({ fontSize: 16, color: 0xff333333 }),
-          display: '-webkit-box',
-          WebkitLineClamp: 5,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+    <div role="button" tabIndex={0} className="orv-ink orv-deal-item" onClick={onTap} onKeyDown={onKey} data-testid="deal-item">
+      <div data-testid="deal-item-title" className="orv-deal-item-title">
         {info.title}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: dp(8) }}>
-        <div style={{ flex: 3, display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <LoadAssetImage name="home/todo_people" width={20} height={20} style={{ flex: 'none' }} />
-          <span
-            style={{
-              ...textStyleCss({ fontSize: 12, color: 0xff666666 }),
-              marginLeft: dp(4),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {info.step}
-          </span>
+      <div className="orv-deal-item-info">
+        <div className="orv-deal-item-step">
+          <span aria-hidden="true" data-asset="home/todo_people" className="orv-deal-icon" />
+          <span className="orv-deal-item-text">{info.step}</span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', flex: 'none', marginLeft: dp(6) }}>
-          <LoadAssetImage name="home/todo_time" width={20} height={20} />
-          <span data-testid="deal-item-time" style={{ ...textStyleCss({ fontSize: 12, color: 0xff666666 }), marginLeft: dp(4) }}>
+        <div className="orv-deal-item-time">
+          <span aria-hidden="true" data-asset="home/todo_time" className="orv-deal-icon" />
+          <span data-testid="deal-item-time" className="orv-deal-item-text">
             {info.time}
           </span>
         </div>
-        <div style={{ flex: 2, display: 'flex', justifyContent: 'flex-end' }}>
-          {stamp ? <LoadAssetImage name={stamp} width={40} height={40} /> : <div style={{ width: dp(40), height: dp(40) }} />}
+        <div className="orv-deal-item-stamp">
+          <span aria-hidden="true" data-asset={stamp} className={stamp ? 'orv-deal-icon orv-deal-icon-stamp' : 'orv-deal-icon-stamp'} />
         </div>
       </div>
-    </OnTap>
+    </div>
   );
 }
