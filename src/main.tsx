@@ -1,8 +1,7 @@
-import { isNativeShell } from '@/platform/os';
-import { startSqliteWorker } from '@/platform/browser/sqliteWorkerStart';
+// The database worker starts first; start-up itself keeps its order
+// (database, boxes, secure key, UI). The app's code is part of the entry, so
+// that it runs as soon as the page has parsed, without a further load.
+import '@/platform/browser/sqliteWorkerEarly';
+import { main } from '@/app/startUp';
 
-// The database worker starts before the app's code has loaded; start-up
-// itself keeps its order (database, boxes, secure key, UI).
-if (!isNativeShell()) startSqliteWorker();
-
-void import('@/app/startUp').then(({ main }) => main(document.getElementById('root')!));
+void main(document.getElementById('root')!);

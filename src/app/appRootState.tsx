@@ -41,12 +41,11 @@ export class AppRootState {
     const observer = new AppNavigatorObserver((route, previous, action) => {
       this.currentRoute = action === RouteAction.POP ? previous : route;
       // once the first page after the splash is there, the other pages' code loads in the background
+      // (after that page's first frame)
       if (!prefetched && this.currentRoute?.name !== '/') {
         prefetched = true;
-        setTimeout(() => {
-          prefetchPageAreas();
-          this.attachHttp();
-        }, 0);
+        setTimeout(() => this.attachHttp(), 0);
+        prefetchPageAreas();
       }
     });
     this.navigator = new NavigatorState([observer, shared.entry.routeObserver]);

@@ -7,7 +7,7 @@ import { NetworkStatus } from '@/model/networkStatus';
 import { S, AppLocalizationDelegate } from '@/generated/l10n';
 import { platformSystemChrome } from '@/platform/systemChrome';
 import { storageSetUp } from '@/db/storageSetUp';
-import { appPlaceholders } from '@/widgets/refresh/Placeholders';
+import { afterNextFrameWhenIdle } from '@/routes/lazyArea';
 import type { AppRootState } from './appRootState';
 
 function StorageErrorPage({ message }: { message: string }) {
@@ -39,8 +39,10 @@ export async function main(container: HTMLElement): Promise<void> {
   const chrome = platformSystemChrome.get();
   void chrome.showSystemBars();
   Application.storageSetUp = storageSetUp;
-  Application.placeholders = appPlaceholders;
   const storage = Application.initHiveBox();
+  // the message catalogue is made while the storage opens; the UI takes it once the storage is there
+  const catalogue = new AppLocalizationDelegate().load({ languageCode: 'zh', countryCode: 'CN' });
+  catalogue.catch(() => undefined);
   chrome.setOverlayStyle({
     statusBarColor: 'transparent',
     navigationBarColor: 'transparent',
@@ -56,15 +58,16 @@ export async function main(container: HTMLElement): Promise<void> {
     root.render(<StorageErrorPage message={String((e as Error)?.message ?? e)} />);
     return;
   }
-  const delegate = new AppLocalizationDelegate();
-  S.setScope(await delegate.load({ languageCode: 'zh', countryCode: 'CN' }));
+  S.setScope(await catalogue);
   const shared = { loginInfo: new LoginInfo(), networkStatus: new NetworkStatus(), entry: new Entry() };
   // The test hooks exist only in builds against the stand-in: production builds drop this branch.
   const onRoot =
     import.meta.env.VITE_ORV_STANDIN === '1'
       ? (r: AppRootState) => void import('./testHooks').then(({ installTestHooks }) => installTestHooks(r))
       : undefined;
-  // the push handling loads beside the first page, not before it
-  const pushHookUp = (r: AppRootState) => import('@/utils/pushSetUp').then(({ onJPush }) => onJPush(r));
+  // the push handling loads beside the first page, not before it: once that page has been drawn
+  // and the page is idle, so that the first page's frames do not wait for it
+  const pushHookUp = (r: AppRootState) =>
+    new Promise<void>((resolve) => afterNextFrameWhenIdle(resolve)).then(() => import('@/utils/pushSetUp')).then(({ onJPush }) => onJPush(r));
   root.render(<App shared={shared} pushHookUp={pushHookUp} onRoot={onRoot} />);
 }

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorState, Router, type RouteHandler } from '@/navigator';
-import { areaHandler, pageArea } from './lazyArea';
+import { afterNextFrameWhenIdle, areaHandler, pageArea } from './lazyArea';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -88,5 +88,32 @@ describe('pages loaded per area', () => {
     await act(async () => code.resolve({ text: 'late page' }));
     expect(container.querySelector('[data-testid="page"]')?.textContent).toBe('late page');
     act(() => root.unmount());
+  });
+});
+
+describe('background loading', () => {
+  it.each([
+    ['after the next frame', true, 0],
+    ['without a frame (a hidden page), after its wait', false, 200],
+  ])('runs its task once, when the page is idle %s', async (_, frames, waited) => {
+    vi.useFakeTimers();
+    const frame = vi.fn((callback: FrameRequestCallback) => {
+      if (frames) setTimeout(() => callback(performance.now()), 16);
+      return 1;
+    });
+    vi.stubGlobal('requestAnimationFrame', frame);
+    try {
+      const task = vi.fn();
+      afterNextFrameWhenIdle(task);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(task).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(waited + 100);
+      expect(task).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(task).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -27,6 +27,30 @@ export function pageArea<M>(importer: () => Promise<M>): PageArea<M> {
   };
 }
 
+/** Runs `task` when the page is idle (soon after, where the browser cannot tell). */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
+  else setTimeout(task, 50);
+}
+
+/** How long a background task waits for the next frame at most (a hidden page draws none). */
+const FRAME_WAIT_MS = 200;
+
+/**
+ * Runs `task` once the next frame has been drawn and the page is idle: for
+ * code that loads in the background, so that no frame waits for it.
+ */
+export function afterNextFrameWhenIdle(task: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    whenIdle(task);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, FRAME_WAIT_MS);
+}
+
 function Deferred<M>({ area, build }: { area: PageArea<M>; build: (module: M) => ReactNode }) {
   return <>{build(use(area.load()))}</>;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { Application } from '@/constant/application';
 import { Router } from '@/navigator';
 import { mountPage } from '@/testing/signInTestKit';
@@ -9,6 +9,7 @@ import { SplashPage } from './SplashPage';
 const log = vi.hoisted(() => [] as string[]);
 vi.mock('./splashStart', async (original) => ({
   ...(await original<typeof import('./splashStart')>()),
+  prepareStartState: () => log.push('start files'),
   readStartState: async () => {
     log.push('start state read');
     return { token: '', consent: '' };
@@ -23,7 +24,7 @@ afterEach(() => {
 });
 
 describe('splash', () => {
-  it("starts loading the login page's code during its wait, before the start state is read", async () => {
+  it("opens the check's files and loads the login page's code during its wait, reads the start state after it, then asks for the consent", async () => {
     const router = new Router();
     router.define('/login', {
       prepare: () => {
@@ -36,8 +37,10 @@ describe('splash', () => {
     vi.useFakeTimers();
     await mountPage(<SplashPage />, { name: '/' });
     await act(async () => vi.advanceTimersByTimeAsync(50));
-    expect(log).toEqual(['login code']);
+    expect(log).toEqual(['start files', 'login code']);
     await act(async () => vi.advanceTimersByTimeAsync(500));
-    expect(log.slice(0, 2)).toEqual(['login code', 'start state read']);
+    expect(log).toEqual(['start files', 'login code', 'start state read']);
+    // nothing stored: the consent dialog, whose code loaded during the wait
+    await act(async () => vi.waitFor(() => screen.getByRole('dialog', { name: 'Quellon个人信息保护指引' })));
   });
 });

@@ -5,11 +5,8 @@ import { useBaseState } from '@/constant/baseWidgetState';
 import type { BuildContext } from '@/navigator';
 import { platformProcessExit } from '@/platform/processExit';
 import { assetUrl } from '@/utils/assetUrl';
-import { DialogHelper } from '@/utils/dialogHelper';
 import { dp } from '@/utils/screenUtil';
-import { openPrivacyPolicy, openServiceTerms } from '@/page/login/contentPages';
-import { LoginProtocolAlert, PROTOCOL_ALERT_TITLE_ID } from './LoginProtocolAlert';
-import { hasConsent, nextPageOf, readStartState, storeConsent } from './splashStart';
+import { hasConsent, nextPageOf, prepareStartState, readStartState, storeConsent } from './splashStart';
 
 /** The delay between the first frame and the start check. */
 const SPLASH_DELAY_MS = 500;
@@ -21,6 +18,19 @@ const SPLASH_DELAY_MS = 500;
 function prepareRoute(path: string): void {
   const handler = Application.router?.match(path).definition?.handler;
   handler?.prepare?.()?.catch(() => undefined);
+}
+
+type ConsentDialogCode = typeof import('./consentDialog');
+
+let consentDialogCode: Promise<ConsentDialogCode> | undefined;
+
+/** The consent dialog's code: loaded once (again after a failure). */
+function loadConsentDialog(): Promise<ConsentDialogCode> {
+  return (consentDialogCode ??= import('./consentDialog').catch((e: unknown) => {
+    consentDialogCode = undefined;
+    console.warn(`splash: the consent dialog could not be loaded (${(e as Error)?.message ?? e})`);
+    throw e;
+  }));
 }
 
 /**
@@ -52,18 +62,24 @@ export function SplashPage() {
     }
   };
 
-  const _protocolDialogBuild = (context: BuildContext, onResult: (agreed: boolean) => void) => (
-    <LoginProtocolAlert onResult={onResult} onServiceTerms={() => openServiceTerms(context)} onPrivacy={() => openPrivacyPolicy(context)} />
-  );
+  const _protocolDialogBuild = (
+    { LoginProtocolAlert, openPrivacyPolicy, openServiceTerms }: ConsentDialogCode,
+    context: BuildContext,
+    onResult: (agreed: boolean) => void,
+  ) => <LoginProtocolAlert onResult={onResult} onServiceTerms={() => openServiceTerms(context)} onPrivacy={() => openPrivacyPolicy(context)} />;
 
   function _initSplash(context: BuildContext) {
-    // the login page's code loads while the splash waits, so the form shows right after the wait
-    prepareRoute('/login');
     delayed.current = timer(SPLASH_DELAY_MS)
-      .pipe(mergeMap(() => from(readStartState(loginInfo))))
+      .pipe(
+        mergeMap(() => from(readStartState(loginInfo))),
+        // without a stored consent the dialog follows; its code has been loading during the wait
+        mergeMap((state) =>
+          from(hasConsent(state) ? Promise.resolve({ state, dialog: undefined }) : loadConsentDialog().then((dialog) => ({ state, dialog }))),
+        ),
+      )
       .subscribe({
-        next: (state) => {
-          if (hasConsent(state)) {
+        next: ({ state, dialog }) => {
+          if (!dialog) {
             onCheckConfiguration(context, state.token);
             return;
           }
@@ -75,10 +91,17 @@ export function SplashPage() {
             void storeConsent().catch(() => undefined);
             onCheckConfiguration(context, state.token);
           };
-          void DialogHelper.showSimpleDialog(_protocolDialogBuild(context, onResult), context, { labelledBy: PROTOCOL_ALERT_TITLE_ID });
+          void dialog.DialogHelper.showSimpleDialog(_protocolDialogBuild(dialog, context, onResult), context, {
+            labelledBy: dialog.PROTOCOL_ALERT_TITLE_ID,
+          });
         },
         error: () => undefined,
       });
+    // while the splash waits, the files its check reads open and the code of what follows the
+    // wait (the login page, the consent dialog) loads, so that it shows at once
+    prepareStartState();
+    prepareRoute('/login');
+    loadConsentDialog().catch(() => undefined);
   }
 
   return (

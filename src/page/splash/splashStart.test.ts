@@ -14,7 +14,7 @@ vi.mock('@/model/boxes', () => ({
   },
 }));
 
-const { hasConsent, nextPageOf, readStartState, storeConsent } = await import('./splashStart');
+const { hasConsent, nextPageOf, prepareStartState, readStartState, storeConsent } = await import('./splashStart');
 
 function usePrefs(store: PlatformPreferences) {
   platformPreferences.set(store);
@@ -45,6 +45,23 @@ describe("the splash's start check", () => {
     const info = new LoginInfo();
     expect(await readStartState(info)).toEqual({ token: '', consent: '' });
     expect(info.isEmpty).toBe(true);
+  });
+
+  it('opening ahead during the wait keeps no failure: the check opens the box and the preferences again', async () => {
+    box.fail = true;
+    let locked = true;
+    const store = new MemoryPreferences({ Token: 'tok', alreadyFirstLogin: 'alreadyFirstLogin' });
+    usePrefs(
+      Object.assign(Object.create(store) as MemoryPreferences, { getAll: () => (locked ? Promise.reject(new Error('locked')) : store.getAll()) }),
+    );
+    prepareStartState();
+    await new Promise((r) => setTimeout(r, 0));
+    box.fail = false;
+    locked = false;
+    box.record = new LoginInfo({ workId: '10023' });
+    const info = new LoginInfo();
+    expect(await readStartState(info)).toEqual({ token: 'tok', consent: 'alreadyFirstLogin' });
+    expect(info.workId).toBe('10023');
   });
 
   it('counts only the exact consent mark', () => {

@@ -15,6 +15,18 @@ export function hasConsent(state: StartState): boolean {
 }
 
 /**
+ * Starts opening what the start check reads, the box of the sign-in record
+ * and the preferences, so that the check after the splash's wait does not
+ * wait for their files. Nothing is taken from them yet: the record and the
+ * values are read when the check runs, and a failure here is left to the
+ * check, which opens them again.
+ */
+export function prepareStartState(): void {
+  getHiveBox<LoginInfo>(APP_BOX).catch(() => undefined);
+  sharedPreferences().catch(() => undefined);
+}
+
+/**
  * Loads the stored sign-in record into the app-wide one and reads the token
  * and the consent mark. A store that cannot be read counts as holding
  * nothing, so that start-up always goes on (to the consent and the login).

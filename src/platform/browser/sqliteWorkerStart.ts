@@ -1,5 +1,6 @@
-// The browser's database worker, started by the entry module before the app's
-// code has loaded, so that SQLite's WebAssembly loads alongside it.
+// The browser's database worker, started by the page's head (or the entry
+// module's first import) before the app's code runs, so that SQLite's
+// WebAssembly loads alongside it.
 
 interface Started {
   worker: Worker;
