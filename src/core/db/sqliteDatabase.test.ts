@@ -53,6 +53,30 @@ describe('statements', () => {
     await expect(db.insert('t', { 'a) VALUES (1); DROP TABLE t; --': 1 })).rejects.toThrow(SqliteError);
   });
 
+  it('store texts as their UTF-8 bytes and blobs as they are, several to a row, in rows of changing shapes', async () => {
+    const db = await open();
+    await db.execute('CREATE TABLE t (a, b, c)');
+    const texts = ['', 'eng', '员工1234', 'éΩü', 'a😀b𝄞', 'x'.repeat(300) + '考勤', 'lone \ud800 high', 'lone \udc00 low', 'cut at the end \ud83d'];
+    const blob = new Uint8Array([0, 255, 0x80, 7]);
+    const batch = db.batch();
+    // each row's columns in another order or number: the statements differ from one row to the next
+    texts.forEach((text, i) => {
+      if (i % 3 === 0) batch.insert('t', { a: text, b: blob, c: texts[(i + 1) % texts.length] });
+      else if (i % 3 === 1) batch.insert('t', { c: texts[(i + 1) % texts.length], a: text });
+      else batch.insert('t', { a: text });
+    });
+    await batch.commit();
+    const rows = await db.rawQuery('SELECT hex(a) AS a, b, hex(c) AS c FROM t ORDER BY rowid');
+    const hex = (text: string) => Buffer.from(new TextEncoder().encode(text)).toString('hex').toUpperCase();
+    expect(rows).toEqual(
+      texts.map((text, i) => ({
+        a: hex(text),
+        b: i % 3 === 0 ? blob : null,
+        c: i % 3 === 2 ? '' : hex(texts[(i + 1) % texts.length]),
+      })),
+    );
+  });
+
   it('build queries with where, order, limit and offset; update and delete report their counts', async () => {
     const db = await open();
     await db.execute('CREATE TABLE t (k TEXT, n INTEGER)');

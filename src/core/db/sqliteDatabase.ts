@@ -344,7 +344,24 @@ function bindable(args: readonly SqlArg[] | undefined): SqlValue[] | undefined {
 /** INSERT texts by table and columns: a batch of rows of one shape builds its statement once. */
 const insertTexts = new Map<string, string>();
 
+/** The last INSERT text with its table and columns: the rows of a batch mostly share one shape. */
+let lastInsert: { table: string; keys: string[]; sql: string } | undefined;
+
+function sameKeys(a: string[], b: string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function insertSql(table: string, keys: string[]): string {
+  const last = lastInsert;
+  if (last !== undefined && last.table === table && sameKeys(last.keys, keys)) return last.sql;
+  const sql = insertSqlOf(table, keys);
+  lastInsert = { table, keys, sql };
+  return sql;
+}
+
+function insertSqlOf(table: string, keys: string[]): string {
   const key = `${table}\u0000${keys.join('\u0000')}`;
   let sql = insertTexts.get(key);
   if (sql === undefined) {

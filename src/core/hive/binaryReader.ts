@@ -222,12 +222,20 @@ export class BinaryReader {
   /** `b[start, end)` as one character per byte (a byte above 0x7F is the character of that code). */
   private chars1(start: number, end: number): string {
     const b = this.bytes;
-    let i = start;
-    while (i < end && b[i] < 0x80) i++;
-    if (i === end) return this.ascii(start, end);
+    if (this.asciiUpTo(start, end) === end) return this.ascii(start, end);
     let s = '';
-    for (i = start; i < end; i++) s += String.fromCharCode(b[i]);
+    for (let i = start; i < end; i++) s += String.fromCharCode(b[i]);
     return s;
+  }
+
+  /** Where the first byte above 0x7F in `[start, end)` is, or `end`; four bytes a step where it can. */
+  private asciiUpTo(start: number, end: number): number {
+    const v = this.view;
+    let i = start;
+    while (end - i >= 4 && (v.getUint32(i) & 0x80808080) === 0) i += 4;
+    const b = this.bytes;
+    while (i < end && b[i] < 0x80) i++;
+    return i;
   }
 
   /** `b[start, end)`, all ASCII, as a text. */
@@ -255,12 +263,9 @@ export class BinaryReader {
     if (this.limit - start < n) throw notEnoughBytes();
     const end = start + n;
     this.pos = end;
-    const b = this.bytes;
-    let i = start;
-    while (i < end && b[i] < 0x80) i++;
-    if (i === end) return this.ascii(start, end);
+    if (this.asciiUpTo(start, end) === end) return this.ascii(start, end);
     if (n <= MAX_DECODED_HERE) {
-      const s = decodeUtf8Here(b, start, end);
+      const s = decodeUtf8Here(this.bytes, start, end);
       if (s !== undefined) return s;
     }
     return this.platformUtf8(start, end);

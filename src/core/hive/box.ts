@@ -27,9 +27,13 @@ const COMPACT_FLUSH_ABOVE = 63_999;
 
 const EMPTY = new Uint8Array(0);
 
+/** What a sound frame without an entry left when the box file was read. */
+const DELETED = 0;
+const SKIPPED = 1;
+
+/** A live value with the place of its frame (the key is the map's). */
 class Entry<T> {
   constructor(
-    readonly key: BoxKey,
     readonly value: T,
     /** Where its frame starts in the box file; -1 while the frame is not yet written. */
     public offset: number,
@@ -143,11 +147,20 @@ export class Box<T = unknown> implements HoldingBox {
     }
   }
 
-  /** Decodes frames from the start; returns the offset of the first damaged frame, or the length. */
+  /**
+   * Decodes frames from the start; returns the offset of the first damaged frame, or the length.
+   * The frames are decoded first and the key index is built afterwards in one pass: inserting
+   * into a large map between the decoding of records costs several times as much (its table
+   * falls out of the caches between two inserts, and the collector keeps every new record that
+   * the table, already old, points to).
+   */
   private load(bytes: Uint8Array): number {
     const reader = new BinaryReader(bytes, this.ctx.registry);
-    const entries = this.entries;
     const size = bytes.length;
+    // One item per sound frame, in file order: the key, and the entry of a put, DELETED for a
+    // delete frame, or SKIPPED for a value of a type this version does not know.
+    const keys: BoxKey[] = [];
+    const puts: (Entry<T> | typeof DELETED | typeof SKIPPED)[] = [];
     let offset = 0;
     while (size - offset >= 4) {
       const length = (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0;
@@ -157,33 +170,42 @@ export class Box<T = unknown> implements HoldingBox {
       if (crc32(bytes, offset, crcAt) !== stored) break;
       reader.setRange(offset + 4, crcAt);
       const key = reader.readKey();
+      keys.push(key);
       if (reader.available === 0) {
-        if (entries.delete(key)) this.deleted++;
+        puts.push(DELETED);
       } else {
-        let value: T;
         try {
-          value = reader.readValue() as T;
+          puts.push(new Entry(reader.readValue() as T, offset, length));
         } catch (e) {
           if (!(e instanceof UnknownTypeError)) throw e;
           // A sound frame of a type this version does not know (a newer version wrote it): the key
           // reads as absent until it is written again; the frames after it still read.
           console.debug(`Skipping a frame of unknown type ${e.typeByte} under the key "${String(key)}".`);
-          if (entries.delete(key)) this.deleted++;
-          this.deleted++;
-          offset += length;
-          continue;
+          puts.push(SKIPPED);
         }
-        const live = entries.size;
-        entries.set(key, new Entry(key, value, offset, length));
-        if (entries.size === live) this.deleted++;
       }
       offset += length;
     }
-    // Records are bound to the box once the file is read: only the live ones, for a replaced or
-    // deleted one (decoded here, so known to nobody else) is let go at once anyway.
-    for (const e of entries.values()) {
-      if (e.value instanceof HiveObject) bindObject(e.value, this, e.key);
+
+    const entries = this.entries;
+    let deleted = 0;
+    for (let i = 0; i < keys.length; i++) {
+      const put = puts[i];
+      const key = keys[i];
+      if (put instanceof Entry) {
+        const live = entries.size;
+        entries.set(key, put);
+        if (entries.size === live) deleted++;
+        // A record replaced or deleted by a later frame stays bound, unseen: it was decoded
+        // here, so nobody else knows it, and it is let go with the list of frames.
+        if (put.value instanceof HiveObject) bindObject(put.value, this, key);
+      } else {
+        if (entries.delete(key)) deleted++;
+        // the skipped frame itself is dead space too
+        if (put === SKIPPED) deleted++;
+      }
     }
+    this.deleted += deleted;
     this.sortedKeys = undefined;
     return offset;
   }
@@ -275,7 +297,7 @@ export class Box<T = unknown> implements HoldingBox {
       const writer = new BinaryWriter(this.ctx.registry);
       const lengths = list.map(([key, value]) => writeFrame(writer, key, value ?? null, false));
       const changes = list.map(([key, value], i): Change<T> => {
-        const next = new Entry<T>(key, (value ?? null) as T, -1, lengths[i]);
+        const next = new Entry<T>((value ?? null) as T, -1, lengths[i]);
         const prev = this.entries.get(key);
         this.entries.set(key, next);
         if (prev) {
@@ -514,6 +536,9 @@ export class Box<T = unknown> implements HoldingBox {
     this.closed = true;
     await this.queue;
     for (const e of this.entries.values()) this.release(e);
+    // A closed box holds nothing, so that its records go even while the box object is still known.
+    this.entries.clear();
+    this.sortedKeys = undefined;
     this.lock?.release();
     this.lock = undefined;
     this.ctx.onClose(this as Box<unknown>);

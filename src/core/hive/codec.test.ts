@@ -204,6 +204,8 @@ describe('texts', () => {
     ['ASCII over 64 bytes', utf8('a'.repeat(100))],
     ['control characters', [0, 9, 0x7f]],
     ['CJK and digits', utf8('员工1234')],
+    ['ASCII, then a two-byte character inside the second four bytes', utf8('abcdeé')],
+    ['ASCII, then a cut sequence as the eighth byte', [0x61, 0x62, 0x63, 0x64, 0x65, 0x66, 0x67, 0xc3]],
     ['two-byte characters', utf8('éΩü')],
     ['four-byte characters', utf8('a😀b𝄞')],
     ['a leading byte-order mark', utf8('\uFEFFabc')],

@@ -215,6 +215,10 @@ describe('frames written elsewhere', () => {
     writeFrame(w, 'k', 2.5, false);
     const opened = await openOver(w.bytes.slice());
     expect(opened.content).toEqual([['k', 2.5]]);
+    // the delete of 1 and the second put of 'k' each leave a dead frame
+    const store = storeOver(dir.files);
+    expect((await store.openBox('b')).deletedEntries).toBe(2);
+    await store.close();
   });
 });
 
@@ -247,6 +251,10 @@ describe('values of a newer version and deep values', () => {
       'Skipping a frame of unknown type 13 under the key "login".',
       'Skipping a frame of unknown type 36 under the key "x".',
     ]);
+    // dead: the older "login" value, and both frames of unknown type
+    const reopened = storeOver(dir.files);
+    expect((await reopened.openBox('b')).deletedEntries).toBe(3);
+    await reopened.close();
 
     // the box takes the key again, and reads it at the next opening
     const store = storeOver(dir.files);

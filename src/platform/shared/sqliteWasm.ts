@@ -11,8 +11,8 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
-/** Tells SQLite to copy a bound text or blob at once. */
-const SQLITE_TRANSIENT = -1;
+/** Tells SQLite that a bound text or blob stays where it is until the binding ends. */
+const SQLITE_STATIC = 0;
 const INT32_MAX = 2 ** 31 - 1;
 const SAFE = 2 ** 53;
 
@@ -58,10 +58,14 @@ const decoder = new TextDecoder();
  */
 export class WasmConnection {
   private readonly cache = new Map<string, Prepared>();
+  /** The statement prepared or reused last (the newest of the cache): a batch runs one text many times. */
+  private last: { sql: string; prepared: Prepared } | undefined;
   private readonly c: Exports;
   private readonly dbPtr: number;
   private scratch = 0;
   private scratchSize = 0;
+  /** A view of the build's memory; growing the memory replaces its buffer, which leaves this view empty. */
+  private heapView: Uint8Array | undefined;
   private closed = false;
 
   constructor(
@@ -96,6 +100,7 @@ export class WasmConnection {
     this.closed = true;
     for (const p of this.cache.values()) p.stmt.finalize();
     this.cache.clear();
+    this.last = undefined;
     if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
     this.scratch = 0;
     this.db.close();
@@ -108,7 +113,17 @@ export class WasmConnection {
       const args = statement.args;
       if (args && args.length > 0) {
         if (args.length > p.params) throw new SqliteError(`Too many arguments: ${args.length} for ${p.params} placeholders`);
-        for (let i = 0; i < args.length; i++) this.bind(p.ptr, i + 1, args[i]);
+        // The texts and blobs lie side by side in the scratch memory, which stays as it is until
+        // the statement has run and its bindings are cleared: SQLite reads them there, uncopied.
+        let size = 0;
+        for (let i = 0; i < args.length; i++) {
+          const v = args[i];
+          // at most three bytes of UTF-8 per UTF-16 code unit
+          if (typeof v === 'string') size += v.length * 3 + 1;
+          else if (v instanceof Uint8Array) size += v.length + 1;
+        }
+        let at = size > 0 ? this.room(size) : 0;
+        for (let i = 0; i < args.length; i++) at = this.bind(p.ptr, i + 1, args[i], at);
       }
       let rows: SqlRow[] | undefined;
       if (statement.rows) {
@@ -129,11 +144,16 @@ export class WasmConnection {
       };
     } finally {
       c.sqlite3_reset(p.ptr);
+      // also lets go of the texts and blobs in the scratch memory, which the next statement reuses
       c.sqlite3_clear_bindings(p.ptr);
     }
   }
 
-  private bind(stmt: number, i: number, v: SqlValue): void {
+  /**
+   * Binds parameter `i`; a text or blob is written to the scratch memory at `at`.
+   * Returns where the next text or blob goes.
+   */
+  private bind(stmt: number, i: number, v: SqlValue, at: number): number {
     const c = this.c;
     let rc: number;
     if (v === null || v === undefined) rc = c.sqlite3_bind_null(stmt, i);
@@ -142,20 +162,22 @@ export class WasmConnection {
       else if (Number.isSafeInteger(v)) rc = c.sqlite3_bind_int64(stmt, i, BigInt(v));
       else rc = c.sqlite3_bind_double(stmt, i, v);
     } else if (typeof v === 'string') {
-      const ptr = this.room(v.length * 3 + 1);
-      const { written } = encoder.encodeInto(v, this.sqlite3.wasm.heap8u().subarray(ptr, ptr + this.scratchSize));
-      rc = c.sqlite3_bind_text(stmt, i, ptr, written, SQLITE_TRANSIENT);
+      const heap = this.heap();
+      const written = v.length <= ENCODE_HERE_MAX ? utf8Into(v, heap, at) : encoder.encodeInto(v, heap.subarray(at, at + v.length * 3 + 1)).written;
+      rc = c.sqlite3_bind_text(stmt, i, at, written, SQLITE_STATIC);
+      at += written;
     } else if (typeof v === 'bigint') {
       if (v > 2n ** 63n - 1n || v < -(2n ** 63n)) throw new SqliteError(`Integer out of the 64-bit range: ${v}`);
       rc = c.sqlite3_bind_int64(stmt, i, v);
     } else if (v instanceof Uint8Array) {
-      const ptr = this.room(v.length + 1);
-      this.sqlite3.wasm.heap8u().set(v, ptr);
-      rc = c.sqlite3_bind_blob(stmt, i, ptr, v.length, SQLITE_TRANSIENT);
+      this.heap().set(v, at);
+      rc = c.sqlite3_bind_blob(stmt, i, at, v.length, SQLITE_STATIC);
+      at += v.length;
     } else {
       throw new SqliteError(`Cannot bind a value of type ${typeof v}`);
     }
     if (rc !== 0) throw this.error(rc);
+    return at;
   }
 
   private row(p: Prepared): SqlRow {
@@ -176,13 +198,13 @@ export class WasmConnection {
         case SQLITE_TEXT: {
           const ptr = c.sqlite3_column_text(p.ptr, i);
           const n = c.sqlite3_column_bytes(p.ptr, i);
-          value = n === 0 ? '' : decodeText(this.sqlite3.wasm.heap8u(), ptr, n);
+          value = n === 0 ? '' : decodeText(this.heap(), ptr, n);
           break;
         }
         case SQLITE_BLOB: {
           const ptr = c.sqlite3_column_blob(p.ptr, i);
           const n = c.sqlite3_column_bytes(p.ptr, i);
-          value = n === 0 ? new Uint8Array(0) : this.sqlite3.wasm.heap8u().slice(ptr, ptr + n);
+          value = n === 0 ? new Uint8Array(0) : this.heap().slice(ptr, ptr + n);
           break;
         }
         default:
@@ -191,6 +213,13 @@ export class WasmConnection {
       row[names[i]] = value;
     }
     return row;
+  }
+
+  /** The build's memory as bytes, made anew only after the memory has grown. */
+  private heap(): Uint8Array {
+    const view = this.heapView;
+    if (view !== undefined && view.byteLength !== 0) return view;
+    return (this.heapView = this.sqlite3.wasm.heap8u());
   }
 
   /** A piece of the build's memory of at least `size` bytes, reused between values. */
@@ -209,11 +238,14 @@ export class WasmConnection {
   }
 
   private prepare(sql: string): Prepared {
+    const last = this.last;
+    if (last !== undefined && last.sql === sql) return last.prepared;
     const hit = this.cache.get(sql);
     if (hit) {
       // keep the most recently used at the end
       this.cache.delete(sql);
       this.cache.set(sql, hit);
+      this.last = { sql, prepared: hit };
       return hit;
     }
     let stmt: PreparedStatement;
@@ -231,6 +263,7 @@ export class WasmConnection {
       params: this.c.sqlite3_bind_parameter_count(ptr),
     };
     this.cache.set(sql, prepared);
+    this.last = { sql, prepared };
     if (this.cache.size > CACHE_SIZE) {
       const [oldest, old] = this.cache.entries().next().value as [string, Prepared];
       this.cache.delete(oldest);
@@ -238,6 +271,48 @@ export class WasmConnection {
     }
     return prepared;
   }
+}
+
+/** Texts up to this many code units are encoded here; longer ones by the platform's encoder. */
+const ENCODE_HERE_MAX = 256;
+
+/**
+ * Writes `text` as UTF-8 into `heap` from `at` and returns the number of bytes,
+ * as the platform's encoder does (an unpaired surrogate becomes U+FFFD), without
+ * its call and view per value.
+ */
+function utf8Into(text: string, heap: Uint8Array, at: number): number {
+  let p = at;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      heap[p++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      heap[p++] = 0xc0 | (c >> 6);
+      heap[p++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const d = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff) {
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        heap[p++] = 0xf0 | (cp >> 18);
+        heap[p++] = 0x80 | ((cp >> 12) & 0x3f);
+        heap[p++] = 0x80 | ((cp >> 6) & 0x3f);
+        heap[p++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    heap[p++] = 0xe0 | (c >> 12);
+    heap[p++] = 0x80 | ((c >> 6) & 0x3f);
+    heap[p++] = 0x80 | (c & 0x3f);
+  }
+  return p - at;
 }
 
 /** UTF-8 from the build's memory; short plain-ASCII texts without the decoder's overhead. */
