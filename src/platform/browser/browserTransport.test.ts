@@ -60,6 +60,16 @@ describe('a company request over the browser transport', () => {
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
+  it('a form goes out as the browser encodes it, with no content type of the app or of axios', async () => {
+    answer = async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
+    const form = new FormData();
+    form.append('frontFile', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'id_card.jpg');
+    await client().post(url(), form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    const [{ init }] = calls;
+    expect(init.body).toBe(form);
+    expect(Object.keys(init.headers as object).map((k) => k.toLowerCase())).not.toContain('content-type');
+  });
+
   it.each([
     [
       'a server error',

@@ -46,7 +46,10 @@ function headerValue(value: unknown): string {
 export function guardedFetch(send: typeof fetch = fetchFollowingNoRedirect): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
     const headers: Record<string, string> = {};
+    // a form's content type, with its boundary, is the browser's to set (axios gives a POST one of its own)
+    const form = typeof FormData !== 'undefined' && config.data instanceof FormData;
     for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+      if (form && name.toLowerCase() === 'content-type') continue;
       if (value !== undefined && value !== null) headers[name] = headerValue(value);
     }
     let response: AxiosResponse;
