@@ -62,7 +62,10 @@ test.describe('sign-in', () => {
   test('first start: the consent shows after 500 ms; back and its links leave it open; refusing ends the app and stores nothing', async ({
     page,
   }) => {
+    // the page's time stands still until the test moves it: the splash's wait is counted from its
+    // first frame, however long the test takes to see the splash
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await openApp(page);
     await expect(page.getByTestId('page-splash')).toBeVisible();
     await page.clock.runFor(400);
@@ -71,6 +74,7 @@ test.describe('sign-in', () => {
     await page.clock.runFor(200);
     const alert = page.getByTestId('login-protocol-alert');
     await expect(alert).toBeVisible();
+    await page.clock.resume();
     await expect(alert).toContainText('Quellon个人信息保护指引');
     await expect(alert).toContainText('欢迎使用Quellon！我们将通过《服务协议》和《隐私政策》欢迎使用Quellon！');
     await page.waitForTimeout(300);
