@@ -27,42 +27,31 @@ let textScale = 1;
 // The viewport's width and height, read once and again only after a resize:
 // reading `innerWidth` or `innerHeight` may force a layout, and measuring
 // code (and the views while they render) asks for them again and again.
-let cachedWidth: number | null = null;
-let cachedHeight: number | null = null;
+const cached: Record<'width' | 'height', number | null> = { width: null, height: null };
 let listening = false;
 
-function listen(): void {
-  if (listening) return;
-  // the viewport's size changes only with a resize event (the keyboard's included)
-  window.addEventListener('resize', () => {
-    cachedWidth = null;
-    cachedHeight = null;
-  });
-  listening = true;
+/** The viewport's width or height in CSS pixels, or null where there is none yet (read again next time). */
+function viewportSide(side: 'width' | 'height'): number | null {
+  const known = cached[side];
+  if (known !== null) return known;
+  if (typeof window === 'undefined') return null;
+  if (!listening) {
+    // the viewport's size changes only with a resize event (the keyboard's included)
+    window.addEventListener('resize', () => {
+      cached.width = null;
+      cached.height = null;
+    });
+    listening = true;
+  }
+  const read = side === 'width' ? window.innerWidth : window.innerHeight;
+  if (!(read > 0)) return null;
+  cached[side] = read;
+  return read;
 }
 
+/** The viewport's width; the design width where there is none yet (a window not laid out). */
 function viewportWidth(): number {
-  if (cachedWidth === null) {
-    if (typeof window === 'undefined') return DESIGN_WIDTH;
-    listen();
-    const w = window.innerWidth;
-    // no width yet (a window not laid out): the design width, read again next time
-    if (!(w > 0)) return DESIGN_WIDTH;
-    cachedWidth = w;
-  }
-  return cachedWidth;
-}
-
-/** The viewport's height in CSS pixels, or null where there is none yet. */
-function viewportHeight(): number | null {
-  if (cachedHeight === null) {
-    if (typeof window === 'undefined') return null;
-    listen();
-    const h = window.innerHeight;
-    if (!(h > 0)) return null;
-    cachedHeight = h;
-  }
-  return cachedHeight;
+  return viewportSide('width') ?? DESIGN_WIDTH;
 }
 
 /** The factor from design pixels to CSS pixels at the current viewport width. */
@@ -101,6 +90,6 @@ export function setTextScaleFactor(factor: number): void {
 /** The viewport's width and height in design pixels. */
 export function screenSize(): { width: number; height: number } {
   const s = scaleWidth();
-  const h = viewportHeight() ?? DESIGN_HEIGHT * s;
+  const h = viewportSide('height') ?? DESIGN_HEIGHT * s;
   return { width: DESIGN_WIDTH, height: h / s };
 }
