@@ -77,6 +77,50 @@ function paragraph(spans: readonly MeasureSpan[], followScale: boolean): HTMLDiv
 }
 
 /**
+ * The paragraph the line counts are measured with. It stays in the hidden
+ * host and is updated in place (its width, fonts and texts; the texts are
+ * emptied after each measure), so a measure lays out text again but builds
+ * no elements and resolves no new styles: a fresh paragraph per candidate
+ * cost the cut of a long text about twice as much.
+ */
+let counter: HTMLDivElement | null = null;
+
+/** Sets an inline style property only when it changes, so that an unchanged one invalidates nothing. */
+function setStyle(el: HTMLElement, name: string, value: string): void {
+  if (el.style.getPropertyValue(name) !== value) el.style.setProperty(name, value);
+}
+
+function lineCounter(spans: readonly MeasureSpan[], width: number, followScale: boolean): HTMLDivElement {
+  const h = measuringHost();
+  if (!counter || counter.parentNode !== h) {
+    counter = document.createElement('div');
+    Object.assign(counter.style, { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', direction: 'ltr', textAlign: 'left' });
+    h.appendChild(counter);
+  }
+  const p = counter;
+  const lang = document.documentElement.lang || navigator.language;
+  if (p.lang !== lang) p.lang = lang;
+  setStyle(p, 'width', `${width}px`);
+  // the paragraph's own font sets the least height of every line: make it the first span's
+  const first = spans[0];
+  const size = spPx(first.fontSize, followScale);
+  setStyle(p, 'font-size', `${size}px`);
+  setStyle(p, 'line-height', `${size * (first.height ?? DEFAULT_LINE_HEIGHT)}px`);
+  while (p.childNodes.length > spans.length) p.lastChild!.remove();
+  while (p.childNodes.length < spans.length) p.appendChild(document.createElement('span'));
+  spans.forEach((s, i) => {
+    const el = p.childNodes[i] as HTMLSpanElement;
+    if (el.textContent !== s.text) el.textContent = s.text;
+    const spanSize = spPx(s.fontSize, followScale);
+    setStyle(el, 'font-size', `${spanSize}px`);
+    setStyle(el, 'font-weight', String(s.fontWeight ?? 400));
+    setStyle(el, 'line-height', `${spanSize * (s.height ?? DEFAULT_LINE_HEIGHT)}px`);
+    setStyle(el, 'letter-spacing', s.letterSpacing ? `${spPx(s.letterSpacing, followScale)}px` : '');
+  });
+  return p;
+}
+
+/**
  * The number of lines the spans take as one paragraph wrapped at `maxWidth`
  * (CSS pixels). The first span's line height is the unit.
  */
@@ -91,14 +135,12 @@ export function measureLines(spans: readonly MeasureSpan[], maxWidth: number, fo
     lineCounts.set(key, known);
     return known;
   }
-  const p = paragraph(spans, followScale);
-  p.style.width = `${width}px`;
-  const h = measuringHost();
-  h.appendChild(p);
+  const p = lineCounter(spans, width, followScale);
   const first = spans[0];
   const unit = spPx(first.fontSize, followScale) * (first.height ?? DEFAULT_LINE_HEIGHT);
   const height = p.getBoundingClientRect().height;
-  p.remove();
+  // no measured text stays in the document between measures
+  for (const el of p.childNodes) el.textContent = '';
   const lines = unit > 0 ? Math.round(height / unit) : 0;
   lineCounts.set(key, lines);
   if (lineCounts.size > LINE_COUNTS_KEPT) lineCounts.delete(lineCounts.keys().next().value as string);
