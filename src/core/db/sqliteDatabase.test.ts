@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeSqliteEngine } from '@/platform/node/nodeSqlite';
 import { SqliteError } from '@/platform/sqliteError';
-import { openSqliteDatabase, type OpenDatabaseOptions, type SqliteDatabase } from './sqliteDatabase';
+import type { SqlOutcome, SqlStatement } from '@/platform/sqlite';
+import { openSqliteDatabase, SqliteDatabase, type OpenDatabaseOptions } from './sqliteDatabase';
 
 let engine: NodeSqliteEngine;
 
@@ -96,6 +97,36 @@ describe('statements', () => {
     const good = db.rawQuery('SELECT 1 AS one');
     await expect(bad).rejects.toThrow(/no such table: missing/);
     expect(await good).toEqual([{ one: 1 }]);
+  });
+});
+
+describe('a connection that keeps the call order', () => {
+  it('gets each unit at once, without waiting for the ones before; the close comes after them all', async () => {
+    const inner = await engine.open('/databases/o.db');
+    const handedOver: string[] = [];
+    const finish: (() => void)[] = [];
+    const connection = {
+      runsInCallOrder: true as const,
+      run(statements: readonly SqlStatement[], atomic: boolean): Promise<SqlOutcome[]> {
+        handedOver.push(statements.map((s) => s.sql).join('; '));
+        // runs now, in call order; answers when the test says so
+        const result = inner.run(statements, atomic);
+        return new Promise((resolve, reject) => finish.push(() => result.then(resolve, reject)));
+      },
+      close: vi.fn(() => inner.close()),
+    };
+    const db = new SqliteDatabase(connection, '/databases/o.db');
+    const created = db.execute('CREATE TABLE t (n INTEGER NOT NULL)');
+    const inserted = [1, null, 3].map((n) => db.insert('t', { n }));
+    const closed = db.close();
+    expect(handedOver).toEqual(['CREATE TABLE t (n INTEGER NOT NULL)', ...Array(3).fill('INSERT INTO "t" ("n") VALUES (?)')]);
+    expect(connection.close).not.toHaveBeenCalled();
+    for (const f of finish) f();
+    await created;
+    const results = await Promise.allSettled(inserted);
+    expect(results.map((r) => (r.status === 'fulfilled' ? r.value : 'failed'))).toEqual([1, 'failed', 2]);
+    await closed;
+    expect(connection.close).toHaveBeenCalledTimes(1);
   });
 });
 

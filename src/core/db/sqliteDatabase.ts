@@ -196,10 +196,27 @@ export class SqliteDatabase {
 
   private unit(statements: SqlStatement[], atomic: boolean): Promise<SqlOutcome[]> {
     if (this.closed) return Promise.reject(new SqliteError('The database is closed'));
-    const run = this.tail.then(() => this.connection.run(statements, atomic));
+    // a connection that keeps the call order gets each unit at once (it runs them in turn);
+    // another one gets the next unit when the one before has finished
+    const run = runsInCallOrder(this.connection)
+      ? this.connection.run(statements, atomic)
+      : this.tail.then(() => this.connection.run(statements, atomic));
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/**
+ * A connection that runs its units in the order `run` is called, also when it
+ * is called again before the units before have finished (the browser's
+ * worker): the database then hands it each unit at once.
+ */
+interface CallOrderConnection extends SqliteConnection {
+  readonly runsInCallOrder: true;
+}
+
+function runsInCallOrder(connection: SqliteConnection): connection is CallOrderConnection {
+  return (connection as Partial<CallOrderConnection>).runsInCallOrder === true;
 }
 
 /**

@@ -98,10 +98,14 @@ export function SplashPage() {
         error: () => undefined,
       });
     // while the splash waits, the files its check reads open and the code of what follows the
-    // wait (the login page, the consent dialog) loads, so that it shows at once
-    prepareStartState();
-    prepareRoute('/login');
-    loadConsentDialog().catch(() => undefined);
+    // wait (the login page, the consent dialog) loads, so that it shows at once; started in the
+    // task after this frame (this runs just before the splash's first paint), so that the paint
+    // does not wait for it
+    setTimeout(() => {
+      prepareStartState();
+      prepareRoute('/login');
+      loadConsentDialog().catch(() => undefined);
+    }, 0);
   }
 
   return (

@@ -1,6 +1,6 @@
 import { type SqliteConnection, type SqliteEngine, type SqlOutcome, type SqlStatement } from '@/platform/sqlite';
 import { SqliteError } from '@/platform/sqliteError';
-import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
+import type { WorkerReply, WorkerRequest, WorkerUnit } from './sqliteProtocol';
 import { takeSqliteWorker } from './sqliteWorkerStart';
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
@@ -59,23 +59,58 @@ export class WorkerSqliteEngine implements SqliteEngine {
   }
 }
 
+interface Issued {
+  unit: WorkerUnit;
+  resolve: (outcomes: SqlOutcome[]) => void;
+  reject: (e: Error) => void;
+}
+
+/**
+ * A connection of the worker. The worker runs requests in the order they
+ * arrive, so units go out as soon as they are issued, without waiting for the
+ * ones before; the units issued in one go (before the page's next microtask
+ * checkpoint) travel in one message.
+ */
 class WorkerConnection implements SqliteConnection {
+  /** Units run in the order `run` is called, also while earlier ones are still under way. */
+  readonly runsInCallOrder = true;
   private closed = false;
+  private issued: Issued[] = [];
 
   constructor(
     private readonly engine: WorkerSqliteEngine,
     private readonly handle: number,
   ) {}
 
-  async run(statements: readonly SqlStatement[], atomic: boolean): Promise<SqlOutcome[]> {
-    if (this.closed) throw new SqliteError('The database is closed');
-    const reply = await this.engine.send({ op: 'run', handle: this.handle, statements, atomic });
-    return reply.outcomes ?? [];
+  run(statements: readonly SqlStatement[], atomic: boolean): Promise<SqlOutcome[]> {
+    if (this.closed) return Promise.reject(new SqliteError('The database is closed'));
+    return new Promise((resolve, reject) => {
+      this.issued.push({ unit: { statements, atomic }, resolve, reject });
+      if (this.issued.length === 1) queueMicrotask(() => this.send());
+    });
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
+    this.send();
     this.closed = true;
     await this.engine.send({ op: 'close', handle: this.handle });
+  }
+
+  /** Sends the units issued since the last message, in one message. */
+  private send(): void {
+    const group = this.issued;
+    if (group.length === 0) return;
+    this.issued = [];
+    this.engine.send({ op: 'run', handle: this.handle, units: group.map((g) => g.unit) }).then(
+      (reply) => {
+        group.forEach((g, i) => {
+          const result = reply.results?.[i];
+          if (result?.ok) g.resolve(result.outcomes);
+          else g.reject(new SqliteError(result ? result.message : 'The database worker gave no result', result?.code));
+        });
+      },
+      (e: Error) => group.forEach((g) => g.reject(e)),
+    );
   }
 }

@@ -5,7 +5,7 @@
 import init, { type OpfsSAHPoolDatabase, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError } from '@/platform/sqliteError';
 import { WasmConnection } from '@/platform/shared/sqliteWasm';
-import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
+import type { WorkerReply, WorkerRequest, WorkerUnitResult } from './sqliteProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -71,7 +71,15 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
     case 'run': {
       const conn = connections.get(request.handle);
       if (!conn) throw new SqliteError('The database is closed');
-      return { id: request.id, ok: true, outcomes: conn.run(request.statements, request.atomic) };
+      const results: WorkerUnitResult[] = request.units.map((unit) => {
+        try {
+          return { ok: true, outcomes: conn.run(unit.statements, unit.atomic) };
+        } catch (e) {
+          const err = e as { message?: string; code?: number };
+          return { ok: false, message: String(err?.message ?? e), code: err?.code };
+        }
+      });
+      return { id: request.id, ok: true, results };
     }
     case 'close': {
       connections.get(request.handle)?.close();
