@@ -75,6 +75,10 @@ export class HttpClient {
       timeout: 0,
       sensitiveHeaders: ['SecureGlobalToken'],
     });
+    // The request stage gives every request its own complete header set, so
+    // axios's default header buckets never reach the wire; left in place, they
+    // would be deep-copied on every request only to be thrown away.
+    this.axios.defaults.headers = {} as AxiosInstance['defaults']['headers'];
     this.axios.interceptors.request.use((config) => this.requestStage(config as StatefulConfig));
     this.axios.interceptors.response.use((response) => this.replyStage(response));
   }

@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { HttpTransport } from '@/platform/httpTransport';
 import { companyRedirectsOnly, RedirectRefusedError } from '@/platform/redirects';
+import { requestUrl } from '@/platform/shared/requestUrl';
 
 /** Headers browsers refuse to set, and the names they travel under instead. */
 const RENAMED_HEADERS: Readonly<Record<string, string>> = {
@@ -54,7 +55,7 @@ export function guardedFetch(send: typeof fetch = fetchFollowingNoRedirect): Axi
     }
     let response: AxiosResponse;
     try {
-      const reply = await send(axios.getUri(config), {
+      const reply = await send(requestUrl(config), {
         method: (config.method ?? 'get').toUpperCase(),
         headers,
         body: (config.data ?? null) as BodyInit | null,

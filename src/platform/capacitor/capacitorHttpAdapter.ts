@@ -1,8 +1,9 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import type { HttpTransport } from '@/platform/httpTransport';
 import { companyRedirectsOnly, mayFollowRedirect, RedirectRefusedError } from '@/platform/redirects';
+import { requestUrl } from '@/platform/shared/requestUrl';
 
 interface CapFormDataEntry {
   key: string;
@@ -23,7 +24,7 @@ interface CapFormDataEntry {
 export const capacitorHttpAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const headers = AxiosHeaders.from(config.headers);
   const request: HttpOptions = {
-    url: axios.getUri(config),
+    url: requestUrl(config),
     method: (config.method ?? 'get').toUpperCase(),
     headers: {},
     responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',
