@@ -149,18 +149,22 @@ export class Box<T = unknown> implements HoldingBox {
 
   /**
    * Decodes frames from the start; returns the offset of the first damaged frame, or the length.
-   * The frames are decoded first and the key index is built afterwards in one pass: inserting
-   * into a large map between the decoding of records costs several times as much (its table
-   * falls out of the caches between two inserts, and the collector keeps every new record that
-   * the table, already old, points to).
+   * Three passes: the frames' checksums and keys, then the values in file order, then the key
+   * index. Inserting into a large map between the decoding of records costs several times as
+   * much (its table falls out of the caches between two inserts, and the collector keeps every
+   * new record that the table, already old, points to); the keys, read before any value, lie
+   * side by side in memory, so that building the index touches little else.
    */
   private load(bytes: Uint8Array): number {
     const reader = new BinaryReader(bytes, this.ctx.registry);
     const size = bytes.length;
-    // One item per sound frame, in file order: the key, and the entry of a put, DELETED for a
-    // delete frame, or SKIPPED for a value of a type this version does not know.
+    // Per sound frame, in file order: its key, where it starts and where its value starts;
+    // `starts` ends with the end of the last sound frame.
     const keys: BoxKey[] = [];
-    const puts: (Entry<T> | typeof DELETED | typeof SKIPPED)[] = [];
+    const starts: number[] = [];
+    const valueStarts: number[] = [];
+    // A key that cannot be read fails the opening, once the values before it are read.
+    let keyError: unknown;
     let offset = 0;
     while (size - offset >= 4) {
       const length = (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0;
@@ -169,36 +173,57 @@ export class Box<T = unknown> implements HoldingBox {
       const stored = (bytes[crcAt] | (bytes[crcAt + 1] << 8) | (bytes[crcAt + 2] << 16) | (bytes[crcAt + 3] << 24)) >>> 0;
       if (crc32(bytes, offset, crcAt) !== stored) break;
       reader.setRange(offset + 4, crcAt);
-      const key = reader.readKey();
-      keys.push(key);
-      if (reader.available === 0) {
-        puts.push(DELETED);
-      } else {
-        try {
-          puts.push(new Entry(reader.readValue() as T, offset, length));
-        } catch (e) {
-          if (!(e instanceof UnknownTypeError)) throw e;
-          // A sound frame of a type this version does not know (a newer version wrote it): the key
-          // reads as absent until it is written again; the frames after it still read.
-          console.debug(`Skipping a frame of unknown type ${e.typeByte} under the key "${String(key)}".`);
-          puts.push(SKIPPED);
-        }
+      try {
+        keys.push(reader.readKey());
+      } catch (e) {
+        keyError = e;
+        break;
       }
+      starts.push(offset);
+      valueStarts.push(reader.offset);
       offset += length;
     }
+    starts.push(offset);
+
+    // One item per sound frame: the entry of a put, DELETED for a delete frame, or SKIPPED for a
+    // value of a type this version does not know.
+    const count = keys.length;
+    const puts: (Entry<T> | typeof DELETED | typeof SKIPPED)[] = [];
+    for (let i = 0; i < count; i++) {
+      const start = starts[i];
+      const next = starts[i + 1];
+      const valueStart = valueStarts[i];
+      if (valueStart === next - 4) {
+        puts.push(DELETED);
+        continue;
+      }
+      reader.setRange(valueStart, next - 4);
+      try {
+        const value = reader.readValue() as T;
+        // A record replaced or deleted by a later frame stays bound, unseen: it was decoded
+        // here, so nobody else knows it, and it is let go with the list of frames.
+        if (value instanceof HiveObject) bindObject(value, this, keys[i]);
+        puts.push(new Entry(value, start, next - start));
+      } catch (e) {
+        if (!(e instanceof UnknownTypeError)) throw e;
+        // A sound frame of a type this version does not know (a newer version wrote it): the key
+        // reads as absent until it is written again; the frames after it still read.
+        console.debug(`Skipping a frame of unknown type ${e.typeByte} under the key "${String(keys[i])}".`);
+        puts.push(SKIPPED);
+      }
+    }
+    if (keyError !== undefined) throw keyError;
 
     const entries = this.entries;
     let deleted = 0;
-    for (let i = 0; i < keys.length; i++) {
+    for (let i = 0; i < count; i++) {
       const put = puts[i];
       const key = keys[i];
-      if (put instanceof Entry) {
+      // compared with the two markers, not by class: the entry itself is not loaded
+      if (put !== DELETED && put !== SKIPPED) {
         const live = entries.size;
         entries.set(key, put);
         if (entries.size === live) deleted++;
-        // A record replaced or deleted by a later frame stays bound, unseen: it was decoded
-        // here, so nobody else knows it, and it is let go with the list of frames.
-        if (put.value instanceof HiveObject) bindObject(put.value, this, key);
       } else {
         if (entries.delete(key)) deleted++;
         // the skipped frame itself is dead space too

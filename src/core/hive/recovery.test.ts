@@ -135,6 +135,32 @@ describe('opening a damaged file', () => {
       expect(await dir.files.readFile(BOX)).toEqual(bytes);
     }
   });
+
+  it('fails on the first unreadable frame in file order, be it its key or its value', async () => {
+    const reg = new TypeRegistry();
+    const frames = (...bodies: number[][]) => {
+      const w = new BinaryWriter(reg);
+      for (const body of bodies) {
+        const start = w.length;
+        w.writeUint32(body.length + 8);
+        for (const b of body) w.writeByte(b);
+        w.writeUint32(crc32(w.bytes, start));
+      }
+      return w.bytes.slice();
+    };
+    const good = [1, 1, 0x6b, 4, 1, 0, 0, 0, 0x61];
+    const badKey = [2, 0, 0, 0, 0, 0];
+    const badValue = [1, 1, 0x6b, 4, 9, 0, 0, 0, 0x61];
+    const cases: [number[][], string][] = [
+      [[good, badValue, badKey], 'Not enough bytes available.'],
+      [[good, badKey, badValue], 'Unsupported key type. Frame might be corrupted.'],
+    ];
+    for (const [bodies, message] of cases) {
+      const bytes = frames(...bodies);
+      await expect(openOver(bytes)).rejects.toThrow(message);
+      expect(await dir.files.readFile(BOX)).toEqual(bytes);
+    }
+  });
 });
 
 describe('box file and compaction file', () => {
