@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { format } from 'date-fns';
 import { Status } from '@/constant/enums';
 import { Application } from '@/constant/application';
@@ -75,9 +75,10 @@ function card(children: React.ReactNode, testId: string) {
  * One month of the employee's attendance: the three totals, the coloured
  * month calendar, the selected day's rows with its entrance records, and the
  * rules card. Past months come from the month cache once they are in it;
- * the current month is always fetched again.
+ * the current month is always fetched again. It draws again only for its own
+ * state or new props (the work clock's replies for the other tab pass it by).
  */
-export function ClockStatisticsPage({ showAppBar, reloadKey }: { showAppBar: boolean; reloadKey?: number }) {
+export const ClockStatisticsPage = memo(function ClockStatisticsPage({ showAppBar, reloadKey }: { showAppBar: boolean; reloadKey?: number }) {
   const [services] = useState(statisticsServices);
   const {
     base,
@@ -249,7 +250,7 @@ export function ClockStatisticsPage({ showAppBar, reloadKey }: { showAppBar: boo
       {body()}
     </div>
   );
-}
+});
 
 const sheetButton: React.CSSProperties = {
   border: 'none',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
@@ -48,6 +48,9 @@ export function WorkClockPage() {
     // once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // one value per change of the settings, so that the tabs' readers draw again only then
+  const provided = useMemo(() => ({ rangInfo, faceInfo }), [rangInfo, faceInfo]);
 
   const _onItemTapped = (index: number) => {
     if (index === 1) LocationHelper.instance.stopLocation();
@@ -118,7 +121,7 @@ export function WorkClockPage() {
   );
 
   return (
-    <ClockProvidedContext.Provider value={{ rangInfo, faceInfo }}>
+    <ClockProvidedContext.Provider value={provided}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F4F4F4' }} data-testid="page-work-clock">
         <header style={{ background: '#1355BE', paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
           <div style={{ height: dp(56), display: 'flex', flexDirection: 'row', alignItems: 'center', paddingLeft: dp(16) }}>

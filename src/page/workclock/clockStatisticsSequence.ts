@@ -29,7 +29,10 @@ interface MonthSink {
   workTime(info: WorkTimeInfo): void;
 }
 
-export const dayKey = (d: Date): string => format(d, 'yyyy-MM-dd');
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** A day's key, "yyyy-MM-dd" in local time (the calendar asks for it for every day it draws, so it skips date-fns' formatter). */
+export const dayKey = (d: Date): string => `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 /**
  * The three tiles summed over the month's days, and the rows of the selected

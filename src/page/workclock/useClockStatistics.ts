@@ -54,7 +54,8 @@ export function useClockStatistics(app: StatisticsServices, reloadKey = 0): Cloc
   const [monthNumber, setMonthNumber] = useState(0);
   const [monthTitle, setMonthTitle] = useState('');
   const [dayList, setDayList] = useState<ClockDayInfo[]>([]);
-  const dayListRef = useRef(dayList);
+  // the days by their date, the first of a date winning: the calendar asks for every day it draws
+  const dayIndex = useRef(new Map<string, ClockDayInfo>());
   const [recordList, setRecordList] = useState<ClockRecordInfo[]>([]);
   const [clockItems, setClockItems] = useState<ClockInItemInfo[]>(placeholderRows);
   const [hasRecord, setHasRecord] = useState(true);
@@ -66,7 +67,7 @@ export function useClockStatistics(app: StatisticsServices, reloadKey = 0): Cloc
     else subscription.unsubscribe();
   };
 
-  const getCurrentDayInfo = (day: Date): ClockDayInfo => dayListRef.current.find((d) => d.signDate === dayKey(day)) ?? ClockDayInfo.placeholder();
+  const getCurrentDayInfo = (day: Date): ClockDayInfo => dayIndex.current.get(dayKey(day)) ?? ClockDayInfo.placeholder();
 
   const _onProcessDayList = (days: ClockDayInfo[]) => {
     const { tiles, selectedRows } = monthSummary(days, dayKey(selectedDay.current), dayKey(_today));
@@ -74,7 +75,9 @@ export function useClockStatistics(app: StatisticsServices, reloadKey = 0): Cloc
       setClockItems(selectedRows);
       setHasRecord(selectedRows.length > 0);
     }
-    dayListRef.current = days;
+    const index = new Map<string, ClockDayInfo>();
+    for (const d of days) if (d.signDate !== undefined && !index.has(d.signDate)) index.set(d.signDate, d);
+    dayIndex.current = index;
     setDayList(days);
     setSummaryItems(tiles);
     base.setStatus(Status.Normal);

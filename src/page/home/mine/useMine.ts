@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { from, Subscription } from 'rxjs';
 import { serviceUrl } from '@/config/settings';
 import { Application } from '@/constant/application';
@@ -39,7 +39,8 @@ export function useMine(): Mine {
   const base = useBaseState({
     afterFirstLayout: (context) => {
       const id = base.loginInfo.workId ?? '';
-      setWorkId(id);
+      // kept for the head image pick only: the tab draws nothing from it, so it costs no render
+      workId.current = id;
       const app = mineTabServices(context);
       running.add(headImages(app, id).subscribe({ next: showHead, error: () => undefined }));
       running.add(
@@ -54,7 +55,7 @@ export function useMine(): Mine {
     },
   });
   const [mineInfo, setMineInfo] = useState(() => new MineInfo());
-  const [workId, setWorkId] = useState('');
+  const workId = useRef('');
   const [month] = useState(() => DateTimeX.format(new Date(), { formattedString: 'yyyy-MM' }));
   const [summary, setSummary] = useState<MineSummary>(START_SUMMARY);
   const [head, setHead] = useState<HeadState>({ path: null, revision: 0 });
@@ -75,7 +76,7 @@ export function useMine(): Mine {
     head,
     _pickImage: () => {
       running.add(
-        from(changeHeadImage(headImageServices(base.context, workId))).subscribe({
+        from(changeHeadImage(headImageServices(base.context, workId.current))).subscribe({
           next: (path) => path && showHead(path),
           error: (e: unknown) => console.debug(`mine: the head image was not changed: ${(e as Error)?.message ?? e}`),
         }),

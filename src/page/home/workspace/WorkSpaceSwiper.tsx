@@ -24,7 +24,8 @@ const ASPECT_RATIO = 2.1333333333333333;
 export function WorkSpaceSwiper({ services, feed }: { services?: BannerServices; feed?: BannerFeed } = {}) {
   const [own] = useState(() => (feed ? null : new BannerFeed(services ?? bannerServices())));
   const source = feed ?? own!;
-  const [banners, setBanners] = useState<BannerInfo[]>([]);
+  // the banners the page's feed already has are drawn with the carousel's first render, not one render later
+  const [banners, setBanners] = useState<BannerInfo[]>(() => source.current ?? []);
   const [current, setCurrent] = useState(0);
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, align: 'start', skipSnaps: false, startIndex: 0 });
 

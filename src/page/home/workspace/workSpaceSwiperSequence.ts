@@ -94,6 +94,11 @@ export class BannerFeed {
     });
   }
 
+  /** The latest list handed out, or null before the first: a carousel mounted after it draws it in its first render. */
+  get current(): BannerInfo[] | null {
+    return this.latest;
+  }
+
   /** Hands `show` the latest list at once (when there is one) and every later one, until the returned function is called. */
   listen(show: (list: BannerInfo[]) => void): () => void {
     this.listener = show;
