@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { from, mergeMap, timer, type Subscription } from 'rxjs';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
@@ -6,6 +6,7 @@ import type { BuildContext } from '@/navigator';
 import { platformProcessExit } from '@/platform/processExit';
 import { assetUrl } from '@/utils/assetUrl';
 import { dp } from '@/utils/screenUtil';
+import { prepareFonts } from './prepareFonts';
 import { hasConsent, nextPageOf, prepareStartState, readStartState, storeConsent } from './splashStart';
 
 /** The delay between the first frame and the start check. */
@@ -41,10 +42,24 @@ function loadConsentDialog(): Promise<ConsentDialogCode> {
 export function SplashPage() {
   const delayed = useRef<Subscription | null>(null);
 
-  const base = useBaseState({
-    afterFirstLayout: (context) => _initSplash(context),
-  });
+  const page = useRef<HTMLDivElement>(null);
+  // the splash's own after-first-layout hook, below
+  const base = useBaseState({}, { afterLayout: false });
   const loginInfo = base.loginInfo;
+
+  // After the first layout: the frame is asked for before the splash is first drawn, so that
+  // its callback runs in that very frame (asked for after the drawing, it would come a frame
+  // later, behind whatever else the start-up runs then). The callback lays the splash out
+  // itself, work that frame does anyway, so that the wait starts once the splash is laid out.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      page.current?.getBoundingClientRect();
+      _initSplash(base.context);
+    });
+    return () => cancelAnimationFrame(frame);
+    // once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(
     () => () => {
@@ -98,18 +113,24 @@ export function SplashPage() {
         error: () => undefined,
       });
     // while the splash waits, the files its check reads open and the code of what follows the
-    // wait (the login page, the consent dialog) loads, so that it shows at once; started in the
+    // wait (the consent dialog, the login page) loads, so that it shows at once; started in the
     // task after this frame (this runs just before the splash's first paint), so that the paint
-    // does not wait for it
+    // does not wait for it. The dialog's code is asked for first, as the dialog comes first and
+    // its few files would otherwise queue behind the login page's many; each step has a task of
+    // its own.
     setTimeout(() => {
-      prepareStartState();
-      prepareRoute('/login');
       loadConsentDialog().catch(() => undefined);
+      prepareStartState();
+      setTimeout(() => {
+        prepareRoute('/login');
+        // and the fonts their text is drawn in
+        setTimeout(() => prepareFonts(page.current), 0);
+      }, 0);
     }, 0);
   }
 
   return (
-    <div data-testid="page-splash" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+    <div ref={page} data-testid="page-splash" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img
           src={assetUrl('assets/home/launch_image.png')}
