@@ -25,19 +25,21 @@ interface LoginInfoFields {
  * change notifier too, so that it can be provided to the view tree).
  */
 export class LoginInfo extends HiveObject {
-  globalID?: string;
-  token?: string;
-  uid?: string;
-  workId?: string;
-  workName?: string;
-  deptId?: number;
-  deptName?: string;
-  jobType?: string;
-  company?: string;
-  faceUrl?: string;
-  isFreeCheck: boolean;
-  secureWxUid?: string;
-  secureWorkId?: string;
+  // Declared only: the constructor sets every field, in this order (defined as class fields,
+  // each would be defined once more before it, for every record a box opening reads).
+  declare globalID?: string;
+  declare token?: string;
+  declare uid?: string;
+  declare workId?: string;
+  declare workName?: string;
+  declare deptId?: number;
+  declare deptName?: string;
+  declare jobType?: string;
+  declare company?: string;
+  declare faceUrl?: string;
+  declare isFreeCheck: boolean;
+  declare secureWxUid?: string;
+  declare secureWorkId?: string;
 
   constructor(fields: LoginInfoFields = {}) {
     super();
