@@ -161,23 +161,28 @@ export function isCompanyUrl(url: string): boolean {
   } catch {
     return false;
   }
-  return companyOrigins().has(parsed.origin);
+  return parsedOrigins().all.has(parsed.origin);
 }
 
-/** The origins of the configured hosts, read once for each set of settings (every request asks). */
-let origins: { of: Settings; set: ReadonlySet<string> } | undefined;
+/** The origin (scheme, host and port) of one company service; undefined when its host is not a URL. */
+export function serviceOrigin(name: ServiceName): string | undefined {
+  return parsedOrigins().byService.get(name);
+}
 
-function companyOrigins(): ReadonlySet<string> {
+/** The origins of the configured hosts, parsed once for each set of settings (every request asks). */
+let origins: { of: Settings; byService: ReadonlyMap<ServiceName, string>; all: ReadonlySet<string> } | undefined;
+
+function parsedOrigins(): NonNullable<typeof origins> {
   if (origins?.of !== current) {
-    const set = new Set<string>();
-    for (const host of Object.values(current.hosts)) {
+    const byService = new Map<ServiceName, string>();
+    for (const [name, host] of Object.entries(current.hosts) as [ServiceName, string][]) {
       try {
-        set.add(new URL(host).origin);
+        byService.set(name, new URL(host).origin);
       } catch {
         // not a URL: no request lies on it
       }
     }
-    origins = { of: current, set };
+    origins = { of: current, byService, all: new Set(byService.values()) };
   }
-  return origins.set;
+  return origins;
 }

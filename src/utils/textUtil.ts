@@ -56,14 +56,12 @@ function spanElement(span: MeasureSpan, followScale: boolean): HTMLSpanElement {
   return el;
 }
 
+/** How a measured paragraph wraps and runs. */
+const PARAGRAPH_STYLE: Partial<CSSStyleDeclaration> = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', direction: 'ltr', textAlign: 'left' };
+
 function paragraph(spans: readonly MeasureSpan[], followScale: boolean): HTMLDivElement {
   const p = document.createElement('div');
-  Object.assign(p.style, {
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    direction: 'ltr',
-    textAlign: 'left',
-  });
+  Object.assign(p.style, PARAGRAPH_STYLE);
   p.lang = document.documentElement.lang || navigator.language;
   // The paragraph's own font sets the least height of every line: make it the first span's.
   const first = spans[0];
@@ -94,7 +92,7 @@ function lineCounter(spans: readonly MeasureSpan[], width: number, followScale: 
   const h = measuringHost();
   if (!counter || counter.parentNode !== h) {
     counter = document.createElement('div');
-    Object.assign(counter.style, { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', direction: 'ltr', textAlign: 'left' });
+    Object.assign(counter.style, PARAGRAPH_STYLE);
     h.appendChild(counter);
   }
   const p = counter;
@@ -110,7 +108,7 @@ function lineCounter(spans: readonly MeasureSpan[], width: number, followScale: 
   while (p.childNodes.length < spans.length) p.appendChild(document.createElement('span'));
   spans.forEach((s, i) => {
     const el = p.childNodes[i] as HTMLSpanElement;
-    if (el.textContent !== s.text) el.textContent = s.text;
+    el.textContent = s.text;
     const spanSize = spPx(s.fontSize, followScale);
     setStyle(el, 'font-size', `${spanSize}px`);
     setStyle(el, 'font-weight', String(s.fontWeight ?? 400));

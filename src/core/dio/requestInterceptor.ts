@@ -1,4 +1,4 @@
-import { isCompanyUrl, serviceUrl, type ServiceName } from '@/config/settings';
+import { isCompanyUrl, serviceOrigin, serviceUrl, type ServiceName } from '@/config/settings';
 import { sharedPreferences } from '@/core/prefs/sharedPreferences';
 import { PreferenceKeys } from '@/core/prefs/preferenceKeys';
 import type { DioProxy } from './dioProxy';
@@ -133,25 +133,5 @@ function wrapsDataBodies(url: string): boolean {
   } catch {
     return false;
   }
-  return dataEnvelopeOrigins().has(origin);
-}
-
-/** The origins of the data-envelope services, read again only when their addresses change (every renewal asks). */
-let envelopeOrigins: { of: string; set: ReadonlySet<string> } | undefined;
-
-function dataEnvelopeOrigins(): ReadonlySet<string> {
-  const urls = DATA_ENVELOPE_SERVICES.map((name) => serviceUrl(name));
-  const key = urls.join('\n');
-  if (envelopeOrigins?.of !== key) {
-    const set = new Set<string>();
-    for (const u of urls) {
-      try {
-        set.add(new URL(u).origin);
-      } catch {
-        // not a URL: no request lies on it
-      }
-    }
-    envelopeOrigins = { of: key, set };
-  }
-  return envelopeOrigins.set;
+  return DATA_ENVELOPE_SERVICES.some((name) => serviceOrigin(name) === origin);
 }

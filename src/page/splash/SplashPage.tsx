@@ -121,12 +121,10 @@ export function SplashPage() {
     setTimeout(() => {
       loadConsentDialog().catch(() => undefined);
       prepareStartState();
-      setTimeout(() => {
-        prepareRoute('/login');
-        // and the fonts their text is drawn in
-        setTimeout(() => prepareFonts(page.current), 0);
-      }, 0);
     }, 0);
+    setTimeout(() => prepareRoute('/login'), 0);
+    // and the fonts their text is drawn in
+    setTimeout(() => prepareFonts(page.current), 0);
   }
 
   return (

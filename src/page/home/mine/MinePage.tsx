@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { AppIcons } from '@/constant/appIcons';
 import { StringExtension } from '@/constant/stringExtension';
 import { S } from '@/generated/l10n';
@@ -27,6 +27,13 @@ function Card({ children, last = false, testId }: { children: ReactNode; last?: 
     </div>
   );
 }
+
+/** A card's title row: 40 high, a hairline under it, 16 in from both sides. */
+function CardTitle(props: Omit<ComponentProps<typeof ListTileItem>, 'height' | 'borderWidth' | 'padding'>) {
+  return <ListTileItem {...props} height={40} borderWidth={1} padding={CARD_TITLE_PADDING} />;
+}
+
+const CARD_TITLE_PADDING = { left: 16, right: 16 };
 
 const arrow = <span className="orv-mine-arrow">{AppIcons.arrowRight({ color: 0xff888888, size: 14 })}</span>;
 
@@ -117,16 +124,7 @@ function MineCards({
   return (
     <>
       <Card testId="mine-attendance">
-        <ListTileItem
-          label="考勤信息"
-          value={month}
-          trailing={arrow}
-          height={40}
-          borderWidth={1}
-          padding={{ left: 16, right: 16 }}
-          onTap={() => go('/mine/clock/statistics')}
-          testId="mine-attendance-title"
-        />
+        <CardTitle label="考勤信息" value={month} trailing={arrow} onTap={() => go('/mine/clock/statistics')} testId="mine-attendance-title" />
         <div className="orv-mine-strip">
           <RateRing rate={summary.rate} />
           {summary.summaries.map((t, i) => (
@@ -146,7 +144,7 @@ function MineCards({
       </Card>
       {hasWallet ? (
         <Card testId="mine-wallet">
-          <ListTileItem label="个人钱包" height={40} borderWidth={1} padding={{ left: 16, right: 16 }} />
+          <CardTitle label="个人钱包" />
           <div className="orv-mine-row">
             {wallet(1, 'mine/mine_wallet_paid', info.paidAmount ?? 0, '公司已付')}
             {wallet(2, 'mine/mine_wallet_unpaid', info.noPaidAmount ?? 0, '公司未付')}
@@ -154,7 +152,7 @@ function MineCards({
         </Card>
       ) : null}
       <Card testId="mine-contract">
-        <ListTileItem label="合同信息" height={40} borderWidth={1} padding={{ left: 16, right: 16 }} />
+        <CardTitle label="合同信息" />
         <div className="orv-mine-pairs">
           <div className="orv-mine-row">
             <Pair label="用工关系" value={info.contractRelation} testId="mine-contract-relation" />
@@ -173,16 +171,7 @@ function MineCards({
       </Card>
       {hasProject ? (
         <Card testId="mine-project" last>
-          <ListTileItem
-            label="我所在项目信息"
-            value="查看更多"
-            trailing={arrow}
-            height={40}
-            borderWidth={1}
-            padding={{ left: 16, right: 16 }}
-            onTap={() => go('/mine/project')}
-            testId="mine-project-more"
-          />
+          <CardTitle label="我所在项目信息" value="查看更多" trailing={arrow} onTap={() => go('/mine/project')} testId="mine-project-more" />
           <div className="orv-mine-pairs">
             <Pair label="项目名称" value={info.projectName} testId="mine-project-name" />
             <Pair label="项目经理" value={info.projectMgrLabel} />
