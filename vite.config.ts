@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { readdirSync, existsSync } from 'node:fs';
@@ -243,7 +243,11 @@ export default defineConfig(({ mode }) => {
   return {
     // the policy comes last: it hashes the inline script the preload plugin adds
     plugins: [react(), mapsBesideOutput(), oldestWebViewSyntax(), preloadApp(), firstScreen.plugin, securityPolicy(mode)],
-    resolve: { alias: { '@': resolve(import.meta.dirname, 'src'), '@stand-in': resolve(import.meta.dirname, 'stand-in') } },
+    resolve: {
+      alias: { '@': resolve(import.meta.dirname, 'src'), '@stand-in': resolve(import.meta.dirname, 'stand-in') },
+      // rxjs's ES2015 build: classes instead of ES5 prototypes and no tslib helpers (every web view the app runs on has them)
+      conditions: ['es2015', ...defaultClientConditions],
+    },
     publicDir: false,
     assetsInclude: ['**/*.wasm'],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from '@/core/changeNotifier';
@@ -64,5 +65,48 @@ describe('useStore', () => {
     expect(screen.getByTestId('flag').textContent).toBe('on');
     unmount();
     expect(flag.hasListeners).toBe(false);
+  });
+
+  it('catches a change made after the render and before the view listens', () => {
+    const pair = new Pair();
+    // a child's effects run before its parent's, so this change comes before the parent subscribes
+    function Child() {
+      useEffect(() => pair.set(7, 0), []);
+      return null;
+    }
+    function Parent() {
+      const a = useStore(pair, (p) => p.a);
+      return (
+        <span data-testid="a">
+          {a}
+          <Child />
+        </span>
+      );
+    }
+    render(<Parent />);
+    expect(screen.getByTestId('a').textContent).toBe('7');
+  });
+
+  it('draws a change in a task of its own, after the work queued behind the change', async () => {
+    const pair = new Pair();
+    function View() {
+      useStore(pair);
+      return <span data-testid="all">{pair.a}</span>;
+    }
+    render(<View />);
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const seen: (string | null)[] = [];
+      pair.set(1, 0);
+      // e.g. the next request of a sequence, queued as the reply is applied
+      await Promise.resolve().then(() => seen.push(screen.getByTestId('all').textContent));
+      await new Promise((done) => setTimeout(done, 20));
+      seen.push(screen.getByTestId('all').textContent);
+      expect(seen).toEqual(['0', '1']);
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });
