@@ -20,6 +20,10 @@ interface WorkSpaceNoClickItemProps {
 }
 
 const LABEL_STYLE: CSSProperties = { ...textStyleCss({ fontSize: 12, color: 0xff333333 }), maxWidth: '100%' };
+// the cells' styles are the same for every cell: made once, not per cell and build
+const CELL_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(6), minWidth: 0 };
+const LABEL_BOX_STYLE: CSSProperties = { maxWidth: '100%', overflow: 'hidden' };
+const TAP_AREA_STYLE: CSSProperties = { cursor: 'pointer', width: '100%' };
 
 /** An icon above a one-line label, centred; the label's occurrences of `query` in `style`. */
 export function WorkSpaceNoClickItem({ label, icon, query = '', style }: WorkSpaceNoClickItemProps) {
@@ -29,9 +33,9 @@ export function WorkSpaceNoClickItem({ label, icon, query = '', style }: WorkSpa
     </TextView>
   );
   return (
-    <div data-testid="workspace-cell" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(6), minWidth: 0 }}>
+    <div data-testid="workspace-cell" style={CELL_STYLE}>
       {icon}
-      <span data-testid="workspace-cell-label" style={{ maxWidth: '100%', overflow: 'hidden' }}>
+      <span data-testid="workspace-cell-label" style={LABEL_BOX_STYLE}>
         {style ? TextX.highlight(text, style, query) : text}
       </span>
     </div>
@@ -45,7 +49,7 @@ interface WorkSpaceBaseItemProps extends WorkSpaceNoClickItemProps {
 /** A `WorkSpaceNoClickItem` whose whole area is a tap target. */
 function WorkSpaceBaseItem({ onTap, ...cell }: WorkSpaceBaseItemProps) {
   return (
-    <div role="button" data-label={cell.label} onClick={() => onTap?.()} style={{ cursor: 'pointer', width: '100%' }}>
+    <div role="button" data-label={cell.label} onClick={() => onTap?.()} style={TAP_AREA_STYLE}>
       <WorkSpaceNoClickItem {...cell} />
     </div>
   );

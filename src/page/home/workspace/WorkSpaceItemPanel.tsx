@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { AppletInfo } from '@/model/workspace/appletInfo';
 import { dp } from '@/utils/screenUtil';
 import { WorkSpaceEditItem } from './WorkSpaceEditItem';
@@ -15,6 +16,15 @@ interface WorkSpaceItemPanelProps {
 
 /** The width of a cell: four to a row with 14 around the panel and between the cells. */
 export const CELL_WIDTH = (414 - 70) / 4;
+const SLOT_STYLE: CSSProperties = { width: dp(CELL_WIDTH), display: 'flex', justifyContent: 'center' };
+const PANEL_STYLE: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-start',
+  columnGap: dp(14),
+  rowGap: dp(14),
+  padding: dp(14),
+};
 
 /** Applet cells four to a row. */
 export function WorkSpaceItemPanel({ items, showAdd = false, onItemClick, isEdit = false, selected = [] }: WorkSpaceItemPanelProps) {
@@ -32,16 +42,13 @@ export function WorkSpaceItemPanel({ items, showAdd = false, onItemClick, isEdit
       );
     }
     cells.push(
-      <div key={i} style={{ width: dp(CELL_WIDTH), display: 'flex', justifyContent: 'center' }}>
+      <div key={i} style={SLOT_STYLE}>
         {cell}
       </div>,
     );
   }
   return (
-    <div
-      data-testid="workspace-panel"
-      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start', columnGap: dp(14), rowGap: dp(14), padding: dp(14) }}
-    >
+    <div data-testid="workspace-panel" style={PANEL_STYLE}>
       {cells}
     </div>
   );

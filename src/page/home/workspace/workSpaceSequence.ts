@@ -37,6 +37,8 @@ export interface WorkSpaceServices {
   insertApplets(data: AppletSetInfo[], starters: AppletInfo[], shortcuts: AppletInfo[], workId: string): Promise<unknown>;
   /** Puts the record into the box "orv-app" under "login". */
   storeRecord(info: LoginInfo): Promise<void>;
+  /** Starts loading pictures that are about to be shown (none when absent). */
+  preloadImages?(addresses: string[]): void;
 }
 
 /** The starter group: the applets that start an application form. */
@@ -98,11 +100,17 @@ function dataOf(reply: unknown): unknown {
   return reply.Data;
 }
 
+/** The icons of a catalogue in the order the page shows them: the attendance cell, the common apps, the starters, the groups. */
+export function catalogueIcons(oaUrl: string, catalogue: Catalogue): string[] {
+  const cells = [attendanceCell(oaUrl), ...catalogue.shortcuts, ...catalogue.starters, ...catalogue.data.flatMap((g) => g.applets ?? [])];
+  return [...new Set(cells.map((a) => a.appletIcon ?? '').filter((icon) => icon !== ''))];
+}
+
 /**
  * The catalogue from the OA service: the desktop (common apps, starters and
  * the employee's two OA identifiers, kept in the record), then the groups;
  * stored in one batch before it is yielded. Any wrong shape fails the load
- * and stores nothing.
+ * and stores nothing. Its icons start loading while the batch is stored.
  */
 export function loadRemote(app: WorkSpaceServices, workId: string, info: LoginInfo): Observable<Catalogue> {
   const desktop = app.get<{ starters: AppletInfo[]; shortcuts: AppletInfo[] }>(app.oaUrl + DESKTOP_PATH, {
@@ -133,7 +141,11 @@ export function loadRemote(app: WorkSpaceServices, workId: string, info: LoginIn
         })
         .pipe(map((data) => ({ ...top, data }))),
     ),
-    mergeMap((catalogue) => from(app.insertApplets(catalogue.data, catalogue.starters, catalogue.shortcuts, workId)).pipe(map(() => catalogue))),
+    mergeMap((catalogue) => {
+      const stored = from(app.insertApplets(catalogue.data, catalogue.starters, catalogue.shortcuts, workId)).pipe(map(() => catalogue));
+      app.preloadImages?.(catalogueIcons(app.oaUrl, catalogue));
+      return stored;
+    }),
   );
 }
 

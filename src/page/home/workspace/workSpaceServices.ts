@@ -6,6 +6,7 @@ import { SearchHistoryDao } from '@/db/searchHistoryDao';
 import { DioManager } from '@/http/dioManager';
 import type { LoginInfo } from '@/model/loginInfo';
 import type { BuildContext } from '@/navigator';
+import { preloadImages } from '@/widgets/image/LoadImage';
 import type { AppletNavigator, ShortcutServices, WorkSpaceServices } from './workSpaceSequence';
 import type { SearchServices } from './workSpaceSearchSequence';
 import type { BannerServices } from './workSpaceSwiperSequence';
@@ -24,6 +25,7 @@ export function workSpaceServices(): WorkSpaceServices {
       const box = await getHiveBox<LoginInfo>(APP_BOX);
       await box.put(LOGIN_KEY, info);
     },
+    preloadImages,
   };
 }
 
@@ -69,5 +71,6 @@ export function bannerServices(): BannerServices {
     dataUrl: serviceUrl('data'),
     queryBanner: () => dao.queryBanner(),
     insertBanner: (banners) => dao.insertBanner(banners),
+    preloadImages,
   };
 }

@@ -12,6 +12,8 @@ export interface BannerServices {
   dataUrl: string;
   queryBanner(): Promise<BannerInfo[]>;
   insertBanner(banners: readonly BannerInfo[]): Promise<unknown>;
+  /** Starts loading pictures that are about to be shown (none when absent). */
+  preloadImages?(addresses: string[]): void;
 }
 
 /** The banners of a reply: "Result" of "Data"; a missing one counts as none. */
@@ -86,10 +88,11 @@ export class BannerFeed {
 
   constructor(private readonly app: BannerServices) {}
 
-  /** The stored banners, then the service's (`getBanner`). */
+  /** The stored banners, then the service's (`getBanner`); the pictures of each list start loading as it is handed out. */
   load(): Subscription {
     return getBanner(this.app, this.state, (list) => {
       this.latest = list;
+      this.app.preloadImages?.(list.map((b) => b.image_view ?? ''));
       this.listener?.(list);
     });
   }
