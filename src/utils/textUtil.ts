@@ -76,12 +76,19 @@ function paragraph(spans: readonly MeasureSpan[], followScale: boolean): HTMLDiv
 
 /**
  * The paragraph the line counts are measured with. It stays in the hidden
- * host and is updated in place (its width, fonts and texts; the texts are
- * emptied after each measure), so a measure lays out text again but builds
- * no elements and resolves no new styles: a fresh paragraph per candidate
- * cost the cut of a long text about twice as much.
+ * host and is updated in place (its width, fonts and the data of each span's
+ * one text node), so a measure lays out text again but builds no elements or
+ * text nodes and resolves no new styles: a fresh paragraph per candidate cost
+ * the cut of a long text about twice as much, and a new text node per
+ * candidate is styled and attached before it is laid out. The texts stay
+ * between the measures of one task (the candidates of a cut share their
+ * beginning, which the layout reuses) and are emptied before the next task.
  */
 let counter: HTMLDivElement | null = null;
+
+/** The inline styles last set on the counter and on each of its spans, so that a measure in the same styles sets none. */
+let counterStyles = '';
+let spanStyles: string[] = [];
 
 /** Sets an inline style property only when it changes, so that an unchanged one invalidates nothing. */
 function setStyle(el: HTMLElement, name: string, value: string): void {
@@ -94,28 +101,61 @@ function lineCounter(spans: readonly MeasureSpan[], width: number, followScale: 
     counter = document.createElement('div');
     Object.assign(counter.style, PARAGRAPH_STYLE);
     h.appendChild(counter);
+    counterStyles = '';
+    spanStyles = [];
   }
   const p = counter;
   const lang = document.documentElement.lang || navigator.language;
   if (p.lang !== lang) p.lang = lang;
-  setStyle(p, 'width', `${width}px`);
   // the paragraph's own font sets the least height of every line: make it the first span's
   const first = spans[0];
   const size = spPx(first.fontSize, followScale);
-  setStyle(p, 'font-size', `${size}px`);
-  setStyle(p, 'line-height', `${size * (first.height ?? DEFAULT_LINE_HEIGHT)}px`);
+  const lineHeight = `${size * (first.height ?? DEFAULT_LINE_HEIGHT)}px`;
+  const styles = `${width}/${size}/${lineHeight}`;
+  if (styles !== counterStyles) {
+    setStyle(p, 'width', `${width}px`);
+    setStyle(p, 'font-size', `${size}px`);
+    setStyle(p, 'line-height', lineHeight);
+    counterStyles = styles;
+  }
   while (p.childNodes.length > spans.length) p.lastChild!.remove();
-  while (p.childNodes.length < spans.length) p.appendChild(document.createElement('span'));
+  spanStyles.length = p.childNodes.length;
+  while (p.childNodes.length < spans.length) {
+    const el = document.createElement('span');
+    el.appendChild(document.createTextNode(''));
+    p.appendChild(el);
+    spanStyles.push('');
+  }
   spans.forEach((s, i) => {
     const el = p.childNodes[i] as HTMLSpanElement;
-    el.textContent = s.text;
+    const text = el.firstChild as Text;
+    if (text.data !== s.text) text.data = s.text;
     const spanSize = spPx(s.fontSize, followScale);
+    const weight = String(s.fontWeight ?? 400);
+    const spanLineHeight = `${spanSize * (s.height ?? DEFAULT_LINE_HEIGHT)}px`;
+    const spacing = s.letterSpacing ? `${spPx(s.letterSpacing, followScale)}px` : '';
+    const key = `${spanSize}/${weight}/${spanLineHeight}/${spacing}`;
+    if (key === spanStyles[i]) return;
     setStyle(el, 'font-size', `${spanSize}px`);
-    setStyle(el, 'font-weight', String(s.fontWeight ?? 400));
-    setStyle(el, 'line-height', `${spanSize * (s.height ?? DEFAULT_LINE_HEIGHT)}px`);
-    setStyle(el, 'letter-spacing', s.letterSpacing ? `${spPx(s.letterSpacing, followScale)}px` : '');
+    setStyle(el, 'font-weight', weight);
+    setStyle(el, 'line-height', spanLineHeight);
+    setStyle(el, 'letter-spacing', spacing);
+    spanStyles[i] = key;
   });
   return p;
+}
+
+let emptying = false;
+
+/** Empties the counter's texts once the current task's measures are done: no measured text stays in the document. */
+function emptyCounterSoon(p: HTMLDivElement): void {
+  if (emptying) return;
+  emptying = true;
+  // a promise job: web views before Chrome 71 have no queueMicrotask
+  void Promise.resolve().then(() => {
+    emptying = false;
+    for (const el of p.childNodes) (el.firstChild as Text).data = '';
+  });
 }
 
 /**
@@ -137,8 +177,7 @@ export function measureLines(spans: readonly MeasureSpan[], maxWidth: number, fo
   const first = spans[0];
   const unit = spPx(first.fontSize, followScale) * (first.height ?? DEFAULT_LINE_HEIGHT);
   const height = p.getBoundingClientRect().height;
-  // no measured text stays in the document between measures
-  for (const el of p.childNodes) el.textContent = '';
+  emptyCounterSoon(p);
   const lines = unit > 0 ? Math.round(height / unit) : 0;
   lineCounts.set(key, lines);
   if (lineCounts.size > LINE_COUNTS_KEPT) lineCounts.delete(lineCounts.keys().next().value as string);

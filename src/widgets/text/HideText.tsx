@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { spPx } from '@/utils/screenUtil';
 import { DEFAULT_LINE_HEIGHT, measureLines, type MeasureSpan } from '@/utils/textUtil';
 import { findFontNum, HIDE_TEXT_ELLIPSIS } from './hideTextLogic';
@@ -49,14 +49,17 @@ function cut(props: CutInput): number | null {
  * tappable.
  */
 export function HideText(props: HideTextProps) {
-  const [n, setN] = useState<number | null>(null);
   const { text, textStyle, linkText, linkStyle, maxLines, maxWidth } = props;
   // Measures again whenever what the cut depends on changes: the texts, their
   // styles, the lines, the width and the shown size of a design pixel (the
-  // viewport and the text scale). The same count again does not render once more.
+  // viewport and the text scale). It measures while the view renders, before
+  // its elements are in the document: the measuring paragraph sits in a
+  // contained host of its own, so its layouts lay out nothing of the page
+  // (measured after the commit, the first one laid out every element just
+  // added), and the view is drawn once, already cut.
   const scale = spPx(1);
-  useLayoutEffect(
-    () => setN(cut({ text, textStyle, linkText, linkStyle, maxLines, maxWidth })),
+  const n = useMemo(
+    () => cut({ text, textStyle, linkText, linkStyle, maxLines, maxWidth }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [text, linkText, maxLines, maxWidth, scale, styleKey(textStyle), styleKey(linkStyle)],
   );

@@ -18,25 +18,18 @@ import './homePage.css';
 
 const UNSELECTED = 0xff999999;
 
+// The shell's fixed looks are in homePage.css; sizes in design pixels stay inline (dp() follows the viewport).
+const ICON_SIZE = { width: dp(24), height: dp(24) };
+const TAB_SIZE = { height: dp(56), gap: dp(3) };
+
 function TabIcon({ path }: { path: string }) {
-  return <img srcSet={assetSrcSet(path)} alt="" aria-hidden="true" draggable={false} style={{ width: dp(24), height: dp(24), display: 'block' }} />;
+  return <img srcSet={assetSrcSet(path)} alt="" aria-hidden="true" draggable={false} className="orv-home-tab-icon" style={ICON_SIZE} />;
 }
 
 /** The bottom bar: one item per tab of the asset, the shown one marked. */
 function HomeBottomBar({ tabs, currentIndex, onTap }: { tabs: BottomInfo[]; currentIndex: number; onTap: (index: number) => void }) {
   return (
-    <nav
-      role="tablist"
-      data-testid="home-bottom-bar"
-      style={{
-        flex: 'none',
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'row',
-        boxShadow: '0 -0.5px 0 rgba(0,0,0,0.12)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <nav role="tablist" data-testid="home-bottom-bar" className="orv-home-bar">
       {tabs.map((tab, i) => {
         const on = i === currentIndex;
         return (
@@ -47,19 +40,8 @@ function HomeBottomBar({ tabs, currentIndex, onTap }: { tabs: BottomInfo[]; curr
             data-testid={`home-tab-${i}`}
             aria-selected={on}
             onClick={() => onTap(i)}
-            style={{
-              flex: 1,
-              height: dp(56),
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: dp(3),
-              cursor: 'pointer',
-              padding: 0,
-            }}
+            className="orv-home-tab"
+            style={TAB_SIZE}
           >
             <TabIcon path={on ? tab.activeIcon : tab.icon} />
             <span style={textStyleCss({ fontSize: 13, color: on ? BRAND_BLUE : UNSELECTED })}>{tab.title}</span>
@@ -116,6 +98,9 @@ function HomeEndDrawer({
   );
 }
 
+const SHOWN = { visibility: 'visible', contentVisibility: 'visible' } as const;
+const HIDDEN = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 /**
  * The shell of the signed-in employee: four tab pages switched by the bottom
  * bar, the end drawer of the workspace and deal-center categories, the
@@ -143,29 +128,16 @@ export function HomePage() {
       {tabs === null ? (
         home.loadingWidget()
       ) : (
-        <div
-          data-testid="page-home"
-          data-tab={currentIndex}
-          style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8', position: 'relative' }}
-        >
-          <div style={{ flex: 1, overflow: 'hidden', position: 'relative' }}>
+        <div data-testid="page-home" data-tab={currentIndex} className="orv-home">
+          <div className="orv-home-pages">
             {pages.map((page, i) => (
               <div
                 key={i}
                 data-testid={`home-tab-page-${i}`}
                 aria-hidden={i !== currentIndex}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  bottom: 0,
-                  left: 0,
-                  width: '100%',
-                  visibility: i === currentIndex ? 'visible' : 'hidden',
-                  // a tab out of sight keeps its state but costs no style, layout or paint work
-                  contentVisibility: i === currentIndex ? 'visible' : 'hidden',
-                  display: 'flex',
-                  flexDirection: 'column',
-                }}
+                className="orv-home-page"
+                // a tab out of sight keeps its state but costs no style, layout or paint work
+                style={i === currentIndex ? SHOWN : HIDDEN}
               >
                 {built.has(i) ? page : null}
               </div>

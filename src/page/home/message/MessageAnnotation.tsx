@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Application } from '@/constant/application';
 import { OnTap } from '@/constant/widgetX';
 import { S } from '@/generated/l10n';
@@ -35,8 +36,12 @@ export interface MessageAnnotationProps {
   onRefresh?: (refresh: boolean) => void;
 }
 
-/** The "@我" section: a horizontal strip of annotation cards; hidden without annotations. */
-export function MessageAnnotation({ items, onRefresh }: MessageAnnotationProps) {
+/**
+ * The "@我" section: a horizontal strip of annotation cards; hidden without
+ * annotations. It draws again only for new annotations (or a new callback),
+ * not with every redraw of the tab.
+ */
+export const MessageAnnotation = memo(function MessageAnnotation({ items, onRefresh }: MessageAnnotationProps) {
   const context = useBuildContext();
   if (items.length === 0) return null;
   const s = S.of();
@@ -59,7 +64,7 @@ export function MessageAnnotation({ items, onRefresh }: MessageAnnotationProps) 
       <div style={{ height: dp(10), background: '#F4F4F4' }} />
     </section>
   );
-}
+});
 
 function AnnotationCard({ item, onRefresh }: { item: AnnotationMessageItemInfo; onRefresh?: (refresh: boolean) => void }) {
   const context = useBuildContext();

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Application } from '@/constant/application';
 import { OnTap } from '@/constant/widgetX';
 import { S } from '@/generated/l10n';
@@ -21,8 +21,8 @@ export interface MessageGraphicCenterProps {
   onRefresh?: (refresh: boolean) => void;
 }
 
-/** The graphic centre: a carousel of the newest news message's articles; hidden without one. */
-export function MessageGraphicCenter({ text, createDate, onRefresh }: MessageGraphicCenterProps) {
+/** The graphic centre: a carousel of the newest news message's articles; hidden without one. It draws again only for a new message. */
+export const MessageGraphicCenter = memo(function MessageGraphicCenter({ text, createDate, onRefresh }: MessageGraphicCenterProps) {
   const context = useBuildContext();
   // the last message that could be read stays until another replaces it
   const parsed = useRef<GraphicMessageInfo | undefined>(undefined);
@@ -85,4 +85,4 @@ export function MessageGraphicCenter({ text, createDate, onRefresh }: MessageGra
       <div style={{ height: dp(10), background: '#F4F4F4' }} />
     </section>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { OnTap } from '@/constant/widgetX';
 import { S } from '@/generated/l10n';
 import { useBuildContext } from '@/navigator';
@@ -40,8 +40,8 @@ export interface MessageNoticeListViewProps {
   pushUpdates: number;
 }
 
-/** The notices: expandable items with HTML texts and links; hidden without rows. */
-export function MessageNoticeListView({ rows, pushUpdates }: MessageNoticeListViewProps) {
+/** The notices: expandable items with HTML texts and links; hidden without rows. It draws again only for new rows, a push update or a toggle. */
+export const MessageNoticeListView = memo(function MessageNoticeListView({ rows, pushUpdates }: MessageNoticeListViewProps) {
   const context = useBuildContext();
   const flags = useRef<boolean[]>([]);
   const taken = useRef(pushUpdates);
@@ -134,4 +134,4 @@ export function MessageNoticeListView({ rows, pushUpdates }: MessageNoticeListVi
       })}
     </section>
   );
-}
+});

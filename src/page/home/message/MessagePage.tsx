@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { AppIcons } from '@/constant/appIcons';
@@ -65,6 +65,24 @@ export function MessagePage() {
   const s = S.of();
   const offline = network.getNetStatus() === 'none';
   const context: BuildContext = base.context;
+  // the same bar on every redraw of the tab's lists: it is drawn once
+  const appBar = useMemo(
+    () =>
+      buildAppBar({
+        title: s.message,
+        leading: <span />,
+        actions: [
+          <ActionItem
+            key="search"
+            testId="message-search"
+            icon={AppIcons.search}
+            label={s.search}
+            onTap={() => void Application.navigateTo(context, '/workspace/search')}
+          />,
+        ],
+      }),
+    [s, context],
+  );
   let body: React.ReactNode;
   if (tab.isEmpty && offline) {
     body = Application.hasNoNetworkPage(context, () => tab.requestAnnotationMessageList());
@@ -97,19 +115,7 @@ export function MessagePage() {
   }
   return (
     <div data-testid="message-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F4F4F4' }}>
-      {buildAppBar({
-        title: s.message,
-        leading: <span />,
-        actions: [
-          <ActionItem
-            key="search"
-            testId="message-search"
-            icon={AppIcons.search}
-            label={s.search}
-            onTap={() => void Application.navigateTo(context, '/workspace/search')}
-          />,
-        ],
-      })}
+      {appBar}
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </div>
   );
