@@ -150,6 +150,14 @@ export default tseslint.config(
     rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }] },
   },
   {
+    // The app runs on web views back to Chrome 67, which lacks queueMicrotask (Chrome 71): a promise job does the same.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-globals': ['error', { name: 'queueMicrotask', message: 'web views before Chrome 71 lack it: use Promise.resolve().then(…).' }],
+    },
+  },
+  {
     files: ['stand-in/**', 'scripts/**', '*.config.ts', '*.config.js'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -38,9 +38,10 @@ class Bus {
   closed = false;
 
   post(event: Event): void {
-    // Delivered later, in firing order, to the listeners present now.
+    // Delivered later, in firing order, to the listeners present now (in a
+    // promise job: web views before Chrome 71 have no queueMicrotask).
     const receivers = [...this.listeners];
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       for (const l of receivers) {
         if (this.closed || l.subscription.closed) continue;
         if (event instanceof l.type) l.onData(event);

@@ -86,7 +86,8 @@ class WorkerConnection implements SqliteConnection {
     if (this.closed) return Promise.reject(new SqliteError('The database is closed'));
     return new Promise((resolve, reject) => {
       this.issued.push({ unit: { statements, atomic }, resolve, reject });
-      if (this.issued.length === 1) queueMicrotask(() => this.send());
+      // a promise job, not queueMicrotask: web views before Chrome 71 lack it
+      if (this.issued.length === 1) void Promise.resolve().then(() => this.send());
     });
   }
 
