@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { lightImpact } from '@/platform/haptics';
 import { isAndroid } from '@/platform/os';
 import { cssColor, withOpacity } from '@/utils/color';
@@ -17,6 +17,7 @@ import {
   monthAt,
   monthIndex,
 } from './calendarLogic';
+import './clockCalendar.css';
 
 export interface ClockCalendarHandle {
   /** Shows the month of `date` (always at once). Nothing happens for the displayed month. */
@@ -43,6 +44,12 @@ const ON_SURFACE = 0xff1c1b1f;
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const ROW = 42;
 const SWIPE_PX = 40;
+const TIP_PADDING = { left: 10, right: 10, top: 10, bottom: 10 };
+const TIP_DECORATION = new ToolTipDecoration({ color: 0xe6616161, borderRadius: 6 });
+const WEEKDAY_TEXT: CSSProperties = { fontSize: sp(12), color: cssColor(withOpacity(ON_SURFACE, 0.6)) };
+const DAY_TEXT_SIZE = sp(12);
+const DAY_MARGIN = `${dp(4)} auto`;
+const DAY_HEIGHT = `calc(100% - ${dp(8)})`;
 
 /** Haptic feedback for a tapped day, on Android only. */
 function vibrate(): void {
@@ -56,7 +63,7 @@ function vibrate(): void {
  * selection) and, when the host has a text for it, a tooltip on tap. Its
  * height follows the displayed month's row count.
  */
-export function ClockCalendarDatePicker(props: ClockCalendarDatePickerProps) {
+export const ClockCalendarDatePicker = memo(function ClockCalendarDatePicker(props: ClockCalendarDatePickerProps) {
   const firstDate = dateOnly(props.firstDate);
   const lastDate = dateOnly(props.lastDate);
   const currentDate = dateOnly(props.currentDate);
@@ -68,6 +75,18 @@ export function ClockCalendarDatePicker(props: ClockCalendarDatePickerProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const tooltips = useRef(new Map<number, AppTooltipHandle | null>());
+  // one ref callback per day for the calendar's life, so that a new draw does not detach and attach every tooltip
+  const tooltipRefs = useRef(new Map<number, (h: AppTooltipHandle | null) => void>());
+  const tooltipRef = (day: number) => {
+    let ref = tooltipRefs.current.get(day);
+    if (!ref) {
+      ref = (h) => {
+        tooltips.current.set(day, h);
+      };
+      tooltipRefs.current.set(day, ref);
+    }
+    return ref;
+  };
   const initialTime = initial.getTime();
   const lastInitial = useRef(initialTime);
 
@@ -122,9 +141,11 @@ export function ClockCalendarDatePicker(props: ClockCalendarDatePickerProps) {
   const mon = month.getMonth() + 1;
   const rowCount = calcRowCount(month);
   const rowHeight = Math.min(ROW, calendarHeight(month) / rowCount);
+  const rowStyle = dp(rowHeight);
+  const cellStyle: CSSProperties = { height: rowStyle };
   const cells: React.ReactNode[] = WEEKDAYS.map((w) => (
-    <div key={`w${w}`} aria-hidden="true" style={{ height: dp(rowHeight), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span style={{ fontSize: sp(12), color: cssColor(withOpacity(ON_SURFACE, 0.6)) }}>{w}</span>
+    <div key={`w${w}`} aria-hidden="true" className="orv-clock-weekday" style={cellStyle}>
+      <span style={WEEKDAY_TEXT}>{w}</span>
     </div>
   ));
   for (let i = 0; i < firstDayOffset(year, mon); i++) cells.push(<div key={`b${i}`} />);
@@ -144,29 +165,13 @@ export function ClockCalendarDatePicker(props: ClockCalendarDatePickerProps) {
     else if (look === 'today') [border, color] = [`1px solid ${cssColor(PRIMARY)}`, PRIMARY];
     else if (look === 'colored') [background, color] = [cssColor(colour), 0xffffffff];
     const dayView = (
-      <div
-        style={{
-          // a circle as high as the cell, centred in its width
-          margin: `${dp(4)} auto`,
-          height: `calc(100% - ${dp(8)})`,
-          aspectRatio: '1',
-          maxWidth: `calc(100% - ${dp(8)})`,
-          borderRadius: '50%',
-          background,
-          border,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span style={{ fontSize: sp(12), color: cssColor(color) }}>{day}</span>
+      <div className="orv-clock-day" style={{ margin: DAY_MARGIN, height: DAY_HEIGHT, maxWidth: DAY_HEIGHT, background, border }}>
+        <span style={{ fontSize: DAY_TEXT_SIZE, color: cssColor(color) }}>{day}</span>
       </div>
     );
-    const cellStyle = { height: dp(rowHeight), display: 'flex', flexDirection: 'column' as const, justifyContent: 'stretch' };
     if (disabled) {
       cells.push(
-        <div key={day} aria-hidden="true" style={cellStyle} data-day={day} data-look={look}>
+        <div key={day} aria-hidden="true" className="orv-clock-cell" style={cellStyle} data-day={day} data-look={look}>
           {dayView}
         </div>,
       );
@@ -182,7 +187,8 @@ export function ClockCalendarDatePicker(props: ClockCalendarDatePickerProps) {
         data-look={look}
         data-color={transparent ? '' : (colour >>> 0).toString(16)}
         onClick={() => onTapDay(d)}
-        style={{ ...cellStyle, cursor: 'pointer' }}
+        className="orv-clock-cell orv-clock-cell-button"
+        style={cellStyle}
       >
         {dayView}
       </div>
@@ -194,12 +200,10 @@ export function ClockCalendarDatePicker(props: ClockCalendarDatePickerProps) {
           message={text}
           triggerMode="manual"
           preferBelow={false}
-          padding={{ left: 10, right: 10, top: 10, bottom: 10 }}
+          padding={TIP_PADDING}
           verticalOffset={18}
-          decoration={new ToolTipDecoration({ color: 0xe6616161, borderRadius: 6 })}
-          ref={(h) => {
-            tooltips.current.set(day, h);
-          }}
+          decoration={TIP_DECORATION}
+          ref={tooltipRef(day)}
         >
           {button}
         </AppTooltip>
@@ -221,4 +225,4 @@ export function ClockCalendarDatePicker(props: ClockCalendarDatePickerProps) {
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: dp(rowHeight) }}>{cells}</div>
     </div>
   );
-}
+});

@@ -1,5 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { format } from 'date-fns';
+import { memo, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { S } from '@/generated/l10n';
 import type { ClockPlaceInfo } from '@/model/clock/clockPlaceInfo';
 import { useNavigator, type BuildContext } from '@/navigator';
@@ -13,7 +12,7 @@ import { NoFactorText } from '@/widgets/text/NoFactorText';
 import { baseStyle } from '@/widgets/text/textStyle';
 import type { ValueNotifier } from '@/widgets/basic/valueNotifier';
 import { ClockImageText } from './ClockCards';
-import { ClockRange, locationLine } from './clockRange';
+import { ClockRange, locationLine, type LocationLine } from './clockRange';
 import type { ClockInRecord } from './clockSequence';
 
 interface ClockItemProps {
@@ -71,12 +70,12 @@ export function ClockItem(props: ClockItemProps) {
     };
   }, [permission, range]);
 
-  const _handleTap = () => {
+  const [_handleTap] = useState(() => () => {
     console.debug('点击操作,重新定位');
     const helper = LocationHelper.instance;
     helper.setListener((result) => void range.onResult(result));
     void helper.startLocation();
-  };
+  });
 
   const _onClockInClick = () => {
     const outcome = range.tap();
@@ -91,66 +90,111 @@ export function ClockItem(props: ClockItemProps) {
   };
 
   const on = granted.current;
-  const textColor = on ? '#FFFFFF' : '#333333';
-  const getLocationImage = (): ReactNode => {
-    if (!range.hasResult) return null;
-    return <LoadAssetImage name={range.inRange ? 'clock/ic_clock_location_ok' : 'clock/ic_clock_position'} width={14} height={14} />;
-  };
-  const getLocationDesc = (): ReactNode => {
-    const line = locationLine(range, props.placeList.length > 0);
-    if (line.kind === 'none') return '';
-    if (line.kind === 'inRange') return <span style={{ color: '#999999' }}>{line.text}</span>;
-    return (
-      <>
-        <span style={{ color: '#999999' }}>{line.address}</span>
-        <span role="button" tabIndex={0} data-testid="clock-relocate" onClick={_handleTap} style={{ color: '#1355BE', cursor: 'pointer' }}>
-          （超出打卡范围）
-        </span>
-        <span role="button" tabIndex={0} aria-label="重新定位" onClick={_handleTap} style={{ cursor: 'pointer', verticalAlign: 'middle' }}>
-          <LoadAssetImage name="clock/ic_clock_refresh" width={14} height={14} />
-        </span>
-      </>
-    );
-  };
-
+  const line = locationLine(range, props.placeList.length > 0);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${dp(24)} 0 ${dp(16)}` }} data-testid="clock-item">
+    <div style={ITEM} data-testid="clock-item">
       <button
         type="button"
         data-testid="clock-button"
         data-granted={on}
         data-range={range.inRange ? 'in' : range.hasResult ? 'out' : 'none'}
         onClick={_onClockInClick}
-        style={{
-          width: dp(140),
-          height: dp(140),
-          borderRadius: '50%',
-          border: 'none',
-          cursor: 'pointer',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: on ? 'linear-gradient(to bottom, #377CF3, #2B73EB)' : '#E9E9E9',
-          boxShadow: on ? `0 ${dp(8)} ${dp(18)} rgba(43, 115, 235, 0.4)` : `0 ${dp(8)} ${dp(18)} rgba(0, 0, 0, 0.12)`,
-        }}
+        style={on ? BUTTON_ON : BUTTON_OFF}
       >
-        <span style={{ fontSize: sp(20), fontWeight: 700, color: textColor }} data-testid="clock-label">
+        <span style={on ? LABEL_ON : LABEL_OFF} data-testid="clock-label">
           {label}
         </span>
-        <span style={{ fontSize: sp(16), fontWeight: 600, color: textColor, opacity: 0.5, marginTop: dp(4) }} data-testid="clock-time">
-          {format(now, 'HH:mm:ss')}
+        <span style={on ? TIME_ON : TIME_OFF} data-testid="clock-time">
+          {clockText(now)}
         </span>
       </button>
-      <div style={{ marginTop: dp(16), padding: `0 ${dp(16)}`, maxWidth: '100%', boxSizing: 'border-box' }}>
-        <ClockImageText image={getLocationImage()} text={<span data-testid="clock-location-line">{getLocationDesc()}</span>} />
-      </div>
+      <LocationLineView
+        image={range.hasResult ? (range.inRange ? 'clock/ic_clock_location_ok' : 'clock/ic_clock_position') : undefined}
+        kind={line.kind}
+        text={line.kind === 'inRange' ? line.text : line.kind === 'outOfRange' ? line.address : ''}
+        onRelocate={_handleTap}
+      />
     </div>
   );
 }
 
-/** The banner shown while the location permission or the phone's location service is missing. */
-export function CLockNoPermissionItem({ permission }: { permission: ValueNotifier<LocationPermission> }) {
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** The clock's "HH:mm:ss" in local time (drawn every second, so without date-fns' formatter). */
+function clockText(time: number): string {
+  const d = new Date(time);
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+const ITEM: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${dp(24)} 0 ${dp(16)}` };
+const BUTTON: CSSProperties = {
+  width: dp(140),
+  height: dp(140),
+  borderRadius: '50%',
+  border: 'none',
+  cursor: 'pointer',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const BUTTON_ON: CSSProperties = {
+  ...BUTTON,
+  background: 'linear-gradient(to bottom, #377CF3, #2B73EB)',
+  boxShadow: `0 ${dp(8)} ${dp(18)} rgba(43, 115, 235, 0.4)`,
+};
+const BUTTON_OFF: CSSProperties = { ...BUTTON, background: '#E9E9E9', boxShadow: `0 ${dp(8)} ${dp(18)} rgba(0, 0, 0, 0.12)` };
+const LABEL_ON: CSSProperties = { fontSize: sp(20), fontWeight: 700, color: '#FFFFFF' };
+const LABEL_OFF: CSSProperties = { ...LABEL_ON, color: '#333333' };
+const TIME_ON: CSSProperties = { fontSize: sp(16), fontWeight: 600, color: '#FFFFFF', opacity: 0.5, marginTop: dp(4) };
+const TIME_OFF: CSSProperties = { ...TIME_ON, color: '#333333' };
+const LINE_BOX: CSSProperties = { marginTop: dp(16), padding: `0 ${dp(16)}`, maxWidth: '100%', boxSizing: 'border-box' };
+const GREY: CSSProperties = { color: '#999999' };
+const RELOCATE: CSSProperties = { color: '#1355BE', cursor: 'pointer' };
+const RELOCATE_ICON: CSSProperties = { cursor: 'pointer', verticalAlign: 'middle' };
+
+/**
+ * The location line under the button: the result's icon and text, out of
+ * range with the links that position again. It draws again only when what
+ * it shows changes, not at every tick of the clock.
+ */
+const LocationLineView = memo(function LocationLineView({
+  image,
+  kind,
+  text,
+  onRelocate,
+}: {
+  image: string | undefined;
+  kind: LocationLine['kind'];
+  text: string;
+  onRelocate: () => void;
+}) {
+  let desc: ReactNode = '';
+  if (kind === 'inRange') desc = <span style={GREY}>{text}</span>;
+  else if (kind === 'outOfRange')
+    desc = (
+      <>
+        <span style={GREY}>{text}</span>
+        <span role="button" tabIndex={0} data-testid="clock-relocate" onClick={onRelocate} style={RELOCATE}>
+          （超出打卡范围）
+        </span>
+        <span role="button" tabIndex={0} aria-label="重新定位" onClick={onRelocate} style={RELOCATE_ICON}>
+          <LoadAssetImage name="clock/ic_clock_refresh" width={14} height={14} />
+        </span>
+      </>
+    );
+  return (
+    <div style={LINE_BOX}>
+      <ClockImageText
+        image={image ? <LoadAssetImage name={image} width={14} height={14} /> : null}
+        text={<span data-testid="clock-location-line">{desc}</span>}
+      />
+    </div>
+  );
+});
+
+/** The banner shown while the location permission or the phone's location service is missing (drawn again only for its own state). */
+export const CLockNoPermissionItem = memo(function CLockNoPermissionItem({ permission }: { permission: ValueNotifier<LocationPermission> }) {
   const [visible, setVisible] = useState(() => permission.value === 'permanentlyDenied');
   useEffect(() => {
     const listener = () => setVisible(permission.value === 'permanentlyDenied');
@@ -187,7 +231,7 @@ export function CLockNoPermissionItem({ permission }: { permission: ValueNotifie
       <NoFactorText text={S.of().clock_location_error} style={baseStyle({ fontSize: 14, color: 0xff333333, height: 1.5 })} />
     </div>
   );
-}
+});
 
 /** A clock-in dialog: title, picture, text and its buttons. */
 function ClockInBaseItem({ title, image, content, bottom }: { title?: string; image?: string; content: string; bottom: ReactNode }) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { StringExtension } from '@/constant/stringExtension';
 import { S } from '@/generated/l10n';
@@ -20,23 +20,83 @@ import { useClockProvided } from './clockProvided';
 import { checkPermission, onClockWork, signListError, signListOutcome, type ClockInRecord, type SignState } from './clockSequence';
 import { clockServices } from './clockServices';
 
-function TimeTile({ title, time, s }: { title: string; time?: string; s: S }) {
+const TILE: CSSProperties = { flex: 1, background: '#F6F7F9', borderRadius: dp(6), padding: `${dp(10)} ${dp(12)}`, minWidth: 0 };
+const TILE_STATUS: CSSProperties = { marginTop: dp(6), display: 'flex', alignItems: 'center', gap: dp(4) };
+const TILE_TITLE = baseStyle({ fontSize: 14, color: 0xff333333 });
+const TILE_TEXT = baseStyle({ fontSize: 12, color: 0xff999999 });
+
+const TimeTile = memo(function TimeTile({ title, time, s }: { title: string; time?: string; s: S }) {
   return (
-    <div style={{ flex: 1, background: '#F6F7F9', borderRadius: dp(6), padding: `${dp(10)} ${dp(12)}`, minWidth: 0 }} data-testid="clock-tile">
-      <NoFactorText text={title} style={baseStyle({ fontSize: 14, color: 0xff333333 })} />
-      <div style={{ marginTop: dp(6), display: 'flex', alignItems: 'center', gap: dp(4) }} data-testid="clock-tile-status">
+    <div style={TILE} data-testid="clock-tile">
+      <NoFactorText text={title} style={TILE_TITLE} />
+      <div style={TILE_STATUS} data-testid="clock-tile-status">
         {time ? (
           <>
             <LoadAssetImage name="clock/ic_clock_ok" width={14} height={14} />
-            <NoFactorText text={`${time}${s.clock_in_suffix}`} style={baseStyle({ fontSize: 12, color: 0xff999999 })} />
+            <NoFactorText text={`${time}${s.clock_in_suffix}`} style={TILE_TEXT} />
           </>
         ) : (
-          <NoFactorText text={s.not_clock_in} style={baseStyle({ fontSize: 12, color: 0xff999999 })} />
+          <NoFactorText text={s.not_clock_in} style={TILE_TEXT} />
         )}
       </div>
     </div>
   );
-}
+});
+
+const CARD_PADDING = { top: 16, bottom: 16, left: 16, right: 16 };
+const CLOCK_CARD_PADDING = { top: 16, left: 16, right: 16, bottom: 12 };
+const CLOCK_CARD_STYLE: CSSProperties = { flex: 1 };
+const EMPLOYEE_ROW: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
+const AVATAR: CSSProperties = { width: dp(40), height: dp(40), borderRadius: '50%', overflow: 'hidden', flex: 'none' };
+const EMPLOYEE_TEXTS: CSSProperties = { marginLeft: dp(12), display: 'flex', flexDirection: 'column', gap: dp(4), minWidth: 0 };
+const WORK_TITLE = baseStyle({ fontSize: 16, color: 0xff222222 });
+const DEPT_NAME = baseStyle({ fontSize: 14, color: 0xff999999 });
+
+/** The employee card: the avatar, the work title and the department. */
+const EmployeeCard = memo(function EmployeeCard({
+  workTitle,
+  deptName,
+  headImage,
+}: {
+  workTitle: string;
+  deptName: string;
+  headImage: string | null;
+}) {
+  return (
+    <ClockCard color={0xffffffff} radius={10} padding={CARD_PADDING} testId="clock-employee">
+      <div style={EMPLOYEE_ROW}>
+        <div style={AVATAR} data-testid="clock-avatar">
+          {headImage ? (
+            <FileImageEx path={headImage} width={40} height={40} fit="cover" placeholder={<AvatarPlaceholder size={40} />} />
+          ) : (
+            <AvatarPlaceholder size={40} />
+          )}
+        </div>
+        <div style={EMPLOYEE_TEXTS}>
+          <NoFactorText text={workTitle} style={WORK_TITLE} testId="clock-work-title" />
+          <NoFactorText text={deptName} style={DEPT_NAME} />
+        </div>
+      </div>
+    </ClockCard>
+  );
+});
+
+const PLACE_LINE: CSSProperties = { paddingTop: dp(12) };
+const GREY: CSSProperties = { color: '#999999' };
+
+/** The workplace line under the clock button. */
+const PlaceLine = memo(function PlaceLine({ text }: { text: string }) {
+  return (
+    <div style={PLACE_LINE} data-testid="clock-place">
+      <ClockImageText image={<LoadAssetImage name="clock/ic_clock_location" width={14} height={14} />} text={<span style={GREY}>{text}</span>} />
+    </div>
+  );
+});
+
+const PAGE: CSSProperties = { position: 'relative', height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column' };
+const SCROLL: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', paddingTop: dp(12) };
+const TILES: CSSProperties = { display: 'flex', flexDirection: 'row', gap: dp(12) };
+const DIVIDER: CSSProperties = { height: 1, background: '#EEEEEE' };
 
 /**
  * The clock-in tab: the employee, the day's windows and punches, the clock
@@ -168,26 +228,12 @@ export function ClockPage({ onSure, onClockedIn }: { onSure: () => void; onClock
 
   const hasSettings = !!rangInfo.workId;
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column' }} data-testid="page-clock">
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', paddingTop: dp(12) }}>
-        <ClockCard color={0xffffffff} radius={10} padding={{ top: 16, bottom: 16, left: 16, right: 16 }} testId="clock-employee">
-          <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-            <div style={{ width: dp(40), height: dp(40), borderRadius: '50%', overflow: 'hidden', flex: 'none' }} data-testid="clock-avatar">
-              {headImage ? (
-                <FileImageEx path={headImage} width={40} height={40} fit="cover" placeholder={<AvatarPlaceholder size={40} />} />
-              ) : (
-                <AvatarPlaceholder size={40} />
-              )}
-            </div>
-            <div style={{ marginLeft: dp(12), display: 'flex', flexDirection: 'column', gap: dp(4), minWidth: 0 }}>
-              <NoFactorText text={loginInfo.workTitle} style={baseStyle({ fontSize: 16, color: 0xff222222 })} testId="clock-work-title" />
-              <NoFactorText text={loginInfo.deptName ?? ''} style={baseStyle({ fontSize: 14, color: 0xff999999 })} />
-            </div>
-          </div>
-        </ClockCard>
+    <div style={PAGE} data-testid="page-clock">
+      <div style={SCROLL}>
+        <EmployeeCard workTitle={loginInfo.workTitle} deptName={loginInfo.deptName ?? ''} headImage={headImage} />
         {hasSettings ? (
-          <ClockCard color={0xffffffff} radius={10} padding={{ top: 16, left: 16, right: 16, bottom: 12 }} style={{ flex: 1 }} testId="clock-card">
-            <div style={{ display: 'flex', flexDirection: 'row', gap: dp(12) }}>
+          <ClockCard color={0xffffffff} radius={10} padding={CLOCK_CARD_PADDING} style={CLOCK_CARD_STYLE} testId="clock-card">
+            <div style={TILES}>
               <TimeTile title={StringExtension.label(rangInfo.startTime, { prefix: s.clock_in_prefix })} time={sign.signInTime} s={s} />
               <TimeTile title={StringExtension.label(rangInfo.endTime, { prefix: s.clock_out_prefix })} time={sign.signOutTime} s={s} />
             </div>
@@ -199,15 +245,8 @@ export function ClockPage({ onSure, onClockedIn }: { onSure: () => void; onClock
               placeList={rangInfo.placeList}
               context={context}
             />
-            <div style={{ height: 1, background: '#EEEEEE' }} />
-            {rangInfo.address ? (
-              <div style={{ paddingTop: dp(12) }} data-testid="clock-place">
-                <ClockImageText
-                  image={<LoadAssetImage name="clock/ic_clock_location" width={14} height={14} />}
-                  text={<span style={{ color: '#999999' }}>{`${s.clock_place_prefix}${rangInfo.address}`}</span>}
-                />
-              </div>
-            ) : null}
+            <div style={DIVIDER} />
+            {rangInfo.address ? <PlaceLine text={`${s.clock_place_prefix}${rangInfo.address}`} /> : null}
           </ClockCard>
         ) : (
           base.loadingWidget()

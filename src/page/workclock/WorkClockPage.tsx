@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
 import { ClockFaceInfo } from '@/model/clock/clockFaceInfo';
@@ -27,6 +27,8 @@ export function WorkClockPage() {
   const { context, loginInfo } = base;
   const workId = loginInfo.workId ?? '';
   const [currentIndex, setCurrentIndex] = useState(0);
+  // the statistics tab draws its cards from its first show on (its state and requests run from the start)
+  const [statisticsShown, setStatisticsShown] = useState(false);
   const [bottomItems] = useState(() => [
     new BottomInfo(1, '打卡', 'assets/clock/tab_location.png', 'assets/clock/tab_location_selected.png', 'clock/location'),
     new BottomInfo(0, '统计', 'assets/clock/tab_statistics.png', 'assets/clock/tab_statistics_selected.png', 'clock/statistics'),
@@ -52,73 +54,31 @@ export function WorkClockPage() {
   // one value per change of the settings, so that the tabs' readers draw again only then
   const provided = useMemo(() => ({ rangInfo, faceInfo }), [rangInfo, faceInfo]);
 
-  const _onItemTapped = (index: number) => {
+  const _onItemTapped = useCallback((index: number) => {
     if (index === 1) LocationHelper.instance.stopLocation();
     else if (index === 0) void LocationHelper.instance.startLocation();
+    if (index === 1) setStatisticsShown(true);
     setCurrentIndex(index);
-  };
+  }, []);
 
   const _buildBody = () => (
-    <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+    <div style={BODY}>
       <div
         style={{ display: 'flex', flexDirection: 'row', width: '200%', height: '100%', transform: `translateX(-${currentIndex * 50}%)` }}
         data-testid="work-clock-pages"
         data-index={currentIndex}
       >
-        <div style={{ width: '50%', height: '100%', overflow: 'hidden' }} aria-hidden={currentIndex !== 0} inert={currentIndex !== 0}>
+        <div style={currentIndex === 0 ? TAB_SHOWN : TAB_HIDDEN} aria-hidden={currentIndex !== 0} inert={currentIndex !== 0}>
           <ClockPage onSure={() => _onItemTapped(1)} onClockedIn={() => setClockIns((n) => n + 1)} />
         </div>
-        <div style={{ width: '50%', height: '100%', overflow: 'hidden' }} aria-hidden={currentIndex !== 1} inert={currentIndex !== 1}>
-          <ClockStatisticsPage showAppBar={false} reloadKey={clockIns} />
+        <div style={currentIndex === 1 ? TAB_SHOWN : TAB_HIDDEN} aria-hidden={currentIndex !== 1} inert={currentIndex !== 1}>
+          <ClockStatisticsPage showAppBar={false} reloadKey={clockIns} shown={statisticsShown} />
         </div>
       </div>
     </div>
   );
 
-  const _buildBottomBar = (items: BottomInfo[]) => (
-    <nav
-      role="tablist"
-      style={{
-        display: 'flex',
-        flexDirection: 'row',
-        background: '#FFFFFF',
-        borderTop: '1px solid #EEEEEE',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      {items.map((item, i) => {
-        const selected = i === currentIndex;
-        return (
-          <button
-            key={item.route}
-            type="button"
-            role="tab"
-            data-testid={`work-clock-tab-${i}`}
-            aria-selected={selected}
-            onClick={() => _onItemTapped(i)}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: 'none',
-              padding: `${dp(6)} 0`,
-              cursor: 'pointer',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
-            <img
-              srcSet={assetSrcSet(selected ? item.activeIcon : item.icon)}
-              alt=""
-              aria-hidden="true"
-              style={{ width: dp(24), height: dp(20), objectFit: 'contain' }}
-            />
-            <span style={{ fontSize: sp(13), color: selected ? '#1355BE' : '#999999', marginTop: dp(2) }}>{item.title}</span>
-          </button>
-        );
-      })}
-    </nav>
-  );
+  const _buildBottomBar = (items: BottomInfo[]) => <ClockTabBar items={items} currentIndex={currentIndex} onTap={_onItemTapped} />;
 
   return (
     <ClockProvidedContext.Provider value={provided}>
@@ -159,3 +119,63 @@ export function WorkClockPage() {
     </ClockProvidedContext.Provider>
   );
 }
+
+const BODY: CSSProperties = { flex: 1, position: 'relative', overflow: 'hidden' };
+const TAB: CSSProperties = { width: '50%', height: '100%', overflow: 'hidden' };
+const TAB_SHOWN: CSSProperties = { ...TAB, contentVisibility: 'visible' };
+// the tab out of sight keeps its state but costs no style, layout or paint work (its loading shimmer runs on no frame)
+const TAB_HIDDEN: CSSProperties = { ...TAB, contentVisibility: 'hidden' };
+
+const TAB_BAR: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  background: '#FFFFFF',
+  borderTop: '1px solid #EEEEEE',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
+const TAB_BUTTON: CSSProperties = {
+  flex: 1,
+  border: 'none',
+  background: 'none',
+  padding: `${dp(6)} 0`,
+  cursor: 'pointer',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+const TAB_ICON: CSSProperties = { width: dp(24), height: dp(20), objectFit: 'contain' };
+const TAB_LABEL: CSSProperties = { fontSize: sp(13), color: '#999999', marginTop: dp(2) };
+const TAB_LABEL_SELECTED: CSSProperties = { ...TAB_LABEL, color: '#1355BE' };
+
+/** The bottom bar: one tab per page, the current one in its active look; drawn again only when the current tab changes. */
+const ClockTabBar = memo(function ClockTabBar({
+  items,
+  currentIndex,
+  onTap,
+}: {
+  items: BottomInfo[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <nav role="tablist" style={TAB_BAR}>
+      {items.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <button
+            key={item.route}
+            type="button"
+            role="tab"
+            data-testid={`work-clock-tab-${i}`}
+            aria-selected={selected}
+            onClick={() => onTap(i)}
+            style={TAB_BUTTON}
+          >
+            <img srcSet={assetSrcSet(selected ? item.activeIcon : item.icon)} alt="" aria-hidden="true" style={TAB_ICON} />
+            <span style={selected ? TAB_LABEL_SELECTED : TAB_LABEL}>{item.title}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { format } from 'date-fns';
 import { Subscription } from 'rxjs';
 import { Status } from '@/constant/enums';
@@ -13,6 +13,18 @@ import { isSameDay, isSameMonth } from './calendarLogic';
 import { dayKey, dayRecords, loadMonth, monthSummary, type StatisticsServices } from './clockStatisticsSequence';
 
 const placeholderRows = (): ClockInItemInfo[] => ClockDayInfo.placeholder().toWorkItem({ isToday: true });
+
+/** The stand-in the calendar draws for a day without data (only read: its colour and its empty text). */
+const NO_DAY = ClockDayInfo.placeholder();
+
+const monthTitleOf = (month: Date) => format(month, 'yyyy年MM月');
+
+/** The days by their date, the first of a date winning. */
+function indexDays(days: readonly ClockDayInfo[]): Map<string, ClockDayInfo> {
+  const index = new Map<string, ClockDayInfo>();
+  for (const d of days) if (d.signDate !== undefined && !index.has(d.signDate)) index.set(d.signDate, d);
+  return index;
+}
 
 interface ClockStatistics {
   base: ReturnType<typeof useBaseState>;
@@ -29,6 +41,10 @@ interface ClockStatistics {
   hasRecord: boolean;
   workTimeInfo: WorkTimeInfo | undefined;
   getCurrentDayInfo(day: Date): ClockDayInfo;
+  /** The calendar's colour and text of a day; new functions only when the month's days change. */
+  dayColorFor(day: Date): number;
+  tooltipFor(day: Date): string;
+  /** The month change, the day selection and the month pick are the same functions for the page's whole life. */
   onMonthChange(month: Date): void;
   onDateChanged(day: Date): void;
   /** The month sheet's "确定": shows the picked month with the picked day selected. */
@@ -51,11 +67,13 @@ export function useClockStatistics(app: StatisticsServices, reloadKey = 0): Cloc
   const [, setSelectedShown] = useState(_today);
   const [summaryItems, setSummaryItems] = useState<TimeSummaryInfo[]>(() => TimeSummaryInfo.defaults());
   const calendarKey = useRef<ClockCalendarHandle>(null);
-  const [monthNumber, setMonthNumber] = useState(0);
-  const [monthTitle, setMonthTitle] = useState('');
-  const [dayList, setDayList] = useState<ClockDayInfo[]>([]);
-  // the days by their date, the first of a date winning: the calendar asks for every day it draws
-  const dayIndex = useRef(new Map<string, ClockDayInfo>());
+  // the month of today from the start (shown only once the first days are in), so that the first month change draws nothing new
+  const [monthNumber, setMonthNumber] = useState(() => _today.getMonth() + 1);
+  const [monthTitle, setMonthTitle] = useState(() => monthTitleOf(_today));
+  const [days, setDays] = useState(() => ({ list: [] as ClockDayInfo[], index: new Map<string, ClockDayInfo>() }));
+  const dayList = days.list;
+  // the days by their date: the calendar asks for every day it draws, the handlers for the day tapped
+  const dayIndex = useRef(days.index);
   const [recordList, setRecordList] = useState<ClockRecordInfo[]>([]);
   const [clockItems, setClockItems] = useState<ClockInItemInfo[]>(placeholderRows);
   const [hasRecord, setHasRecord] = useState(true);
@@ -75,10 +93,9 @@ export function useClockStatistics(app: StatisticsServices, reloadKey = 0): Cloc
       setClockItems(selectedRows);
       setHasRecord(selectedRows.length > 0);
     }
-    const index = new Map<string, ClockDayInfo>();
-    for (const d of days) if (d.signDate !== undefined && !index.has(d.signDate)) index.set(d.signDate, d);
+    const index = indexDays(days);
     dayIndex.current = index;
-    setDayList(days);
+    setDays({ list: days, index });
     setSummaryItems(tiles);
     base.setStatus(Status.Normal);
   };
@@ -90,7 +107,7 @@ export function useClockStatistics(app: StatisticsServices, reloadKey = 0): Cloc
 
   const onMonthChange = (month: Date) => {
     displayedMonth.current = month;
-    setMonthTitle(format(month, 'yyyy年MM月'));
+    setMonthTitle(monthTitleOf(month));
     setMonthNumber(month.getMonth() + 1);
     _onDataFormService(month);
     // the records of the day that is selected (not of today)
@@ -143,6 +160,18 @@ export function useClockStatistics(app: StatisticsServices, reloadKey = 0): Cloc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reloadKey]);
 
+  const { index } = days;
+  const dayColorFor = useMemo(() => (d: Date) => (index.get(dayKey(d)) ?? NO_DAY).dayColor, [index]);
+  const tooltipFor = useMemo(() => (d: Date) => (index.get(dayKey(d)) ?? NO_DAY).tooltips, [index]);
+
+  const latest = useRef({ onMonthChange, onDateChanged, onMonthPicked });
+  latest.current = { onMonthChange, onDateChanged, onMonthPicked };
+  const [stable] = useState(() => ({
+    onMonthChange: (month: Date) => latest.current.onMonthChange(month),
+    onDateChanged: (d: Date) => latest.current.onDateChanged(d),
+    onMonthPicked: (picked: Date) => latest.current.onMonthPicked(picked),
+  }));
+
   return {
     base,
     today: _today,
@@ -157,8 +186,8 @@ export function useClockStatistics(app: StatisticsServices, reloadKey = 0): Cloc
     hasRecord,
     workTimeInfo,
     getCurrentDayInfo,
-    onMonthChange,
-    onDateChanged,
-    onMonthPicked,
+    dayColorFor,
+    tooltipFor,
+    ...stable,
   };
 }
