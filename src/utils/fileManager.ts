@@ -126,13 +126,16 @@ export class FileManager {
    * has no image (an existing file is then left as it is).
    */
   static onHeadImage(workId: string, { isUpdate = false }: { isUpdate?: boolean } = {}): Observable<string | null> {
-    return defer(async () => {
+    return defer(() => {
       checkWorkId(workId);
       const path = headPath(workId);
-      return { path, exists: await files().exists(path) };
+      // a refresh fetches whatever is there: the file is looked for only when it may do instead
+      if (isUpdate) return of({ path, exists: false });
+      const looked = files().exists(path);
+      return from(looked.then((exists) => ({ path, exists })));
     }).pipe(
       mergeMap(({ path, exists }) => {
-        if (!isUpdate && exists) return of(path);
+        if (exists) return of(path);
         return DioManager.instance
           .post<unknown>(serviceUrl('oa') + HEAD_IMAGE_PATH, {
             data: {},

@@ -6,10 +6,11 @@ import { FlexibleSpaceBarSettingsContext, SpaceBar } from '@/widgets/basic/Space
 import { AvatarPlaceholder } from '@/widgets/image/AvatarPlaceholder';
 import { FileImageEx } from '@/widgets/image/FileImageEx';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
-import { NoFactorText } from '@/widgets/text/NoFactorText';
+import './minePage.css';
 
 /** The aspect of the header picture (414 by 215). */
 const HEADER_ASPECT = 1.9255813953488372;
+/** The toolbar height in design pixels (as .orv-mine-toolbar draws it). */
 const TOOLBAR_HEIGHT = 56;
 
 /** The expanded header height for the screen's width, in design pixels. */
@@ -18,13 +19,9 @@ export function headerHeight(): number {
 }
 
 /** The circular head image: the file when there is one and it can be shown, the placeholder otherwise. */
-function HeadImage({ path, revision, size, testId }: { path: string | null; revision: number; size: number; testId?: string }) {
+function HeadImage({ path, revision, size, testId }: { path: string | null; revision: number; size: 78 | 40; testId?: string }) {
   return (
-    <div
-      data-testid={testId}
-      data-head={path ? 'file' : 'default'}
-      style={{ width: dp(size), height: dp(size), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}
-    >
+    <div data-testid={testId} data-head={path ? 'file' : 'default'} className={`orv-mine-head orv-mine-head${size}`}>
       {path ? (
         <FileImageEx path={path} revision={revision} width={size} height={size} fit="cover" placeholder={<AvatarPlaceholder size={size} />} />
       ) : (
@@ -33,6 +30,30 @@ function HeadImage({ path, revision, size, testId }: { path: string | null; revi
     </div>
   );
 }
+
+/** A white text of the header at its design size whatever the system font scale (NoFactorText's look, from minePage.css). */
+function HeaderText({
+  text,
+  size,
+  medium,
+  ellipsis,
+  testId,
+}: {
+  text: string;
+  size: 14 | 16 | 18;
+  medium?: boolean;
+  ellipsis?: boolean;
+  testId?: string;
+}) {
+  const cls = `orv-mine-t orv-mine-x${size} orv-mine-cw${medium ? ' orv-mine-medium' : ''}${ellipsis ? ' orv-mine-ellipsis' : ''}`;
+  return (
+    <span className={cls} data-testid={testId}>
+      {text}
+    </span>
+  );
+}
+
+const FILL = { width: '100%', height: '100%' };
 
 /** How far the scroll box is scrolled, followed on every scroll. */
 export function useScrollOffset(ref: RefObject<HTMLElement | null>, onScroll?: (box: HTMLElement) => void): number {
@@ -93,15 +114,15 @@ export function MineHeader({
   const current = Math.max(TOOLBAR_HEIGHT, height - offset);
   const settings = { currentExtent: current, minExtent: TOOLBAR_HEIGHT, maxExtent: height };
   const background = (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <LoadAssetImage name="mine/mine_bg" fit="fill" style={{ width: '100%', height: '100%' }} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: dp(48), display: 'flex', alignItems: 'center', padding: `0 ${dp(16)}` }}>
+    <div className="orv-mine-bg">
+      <LoadAssetImage name="mine/mine_bg" fit="fill" style={FILL} />
+      <div className="orv-mine-block">
         <div
           role={onHeadTap ? 'button' : undefined}
           aria-label={onHeadTap ? '头像' : undefined}
           data-testid="mine-head"
           onClick={onHeadTap}
-          style={{ borderRadius: '50%', border: `${dp(3)} solid rgba(255,255,255,0.2)`, flex: 'none', cursor: onHeadTap ? 'pointer' : undefined }}
+          className={onHeadTap ? 'orv-mine-ring orv-mine-tap' : 'orv-mine-ring'}
         >
           <HeadImage path={headPath} revision={headRevision} size={78} testId="mine-head-image" />
         </div>
@@ -109,39 +130,21 @@ export function MineHeader({
           role={onProfile ? 'button' : undefined}
           onClick={onProfile}
           data-testid="mine-employee"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: dp(12),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: dp(2),
-            cursor: onProfile ? 'pointer' : undefined,
-          }}
+          className={onProfile ? 'orv-mine-employee orv-mine-tap' : 'orv-mine-employee'}
         >
-          <NoFactorText
-            text={info.workLabel}
-            style={{ fontSize: 18, fontWeight: 500, color: 0xffffffff }}
-            overflow="ellipsis"
-            testId="mine-work-label"
-          />
-          <NoFactorText text={info.jobLabel} style={{ fontSize: 14, color: 0xffffffff }} testId="mine-job-label" />
-          <div style={{ display: 'flex', alignItems: 'center', gap: dp(4) }}>
+          <HeaderText text={info.workLabel} size={18} medium ellipsis testId="mine-work-label" />
+          <HeaderText text={info.jobLabel} size={14} testId="mine-job-label" />
+          <div className="orv-mine-line">
             {AppIcons.minePhone}
-            <NoFactorText text={info.personMobilePhone ?? ''} style={{ fontSize: 14, color: 0xffffffff }} testId="mine-phone" />
+            <HeaderText text={info.personMobilePhone ?? ''} size={14} testId="mine-phone" />
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: dp(4), minWidth: 0 }}>
+          <div className="orv-mine-line orv-mine-line-shrink">
             {AppIcons.mineMail}
-            <NoFactorText text={info.workEmail ?? ''} style={{ fontSize: 14, color: 0xffffffff }} overflow="ellipsis" testId="mine-mail" />
+            <HeaderText text={info.workEmail ?? ''} size={14} ellipsis testId="mine-mail" />
           </div>
         </div>
         {arrow ? (
-          <div
-            role="button"
-            aria-label="个人信息"
-            onClick={onProfile}
-            style={{ width: dp(48), height: dp(48), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-          >
+          <div role="button" aria-label="个人信息" onClick={onProfile} className="orv-mine-more">
             {AppIcons.mineArr}
           </div>
         ) : null}
@@ -149,40 +152,24 @@ export function MineHeader({
     </div>
   );
   return (
-    <div
-      data-testid="mine-header"
-      data-extent={Math.round(current)}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: dp(current), background: '#1355BE', overflow: 'hidden', zIndex: 2 }}
-    >
+    <div data-testid="mine-header" data-extent={Math.round(current)} className="orv-mine-header" style={{ height: dp(current) }}>
       <FlexibleSpaceBarSettingsContext.Provider value={settings}>
         <SpaceBar background={background} onOpacity={onOpacity} />
       </FlexibleSpaceBarSettingsContext.Provider>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: dp(TOOLBAR_HEIGHT), display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: dp(56), flex: 'none', display: 'flex', alignItems: 'center' }}>{leading ?? null}</div>
-        <div
-          data-testid="mine-title"
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: dp(16),
-            opacity: titleOpacity,
-            minWidth: 0,
-            pointerEvents: titleOpacity > 0 ? 'auto' : 'none',
-          }}
-        >
+      <div className="orv-mine-toolbar">
+        <div className="orv-mine-leading">{leading ?? null}</div>
+        <div data-testid="mine-title" className="orv-mine-title" style={{ opacity: titleOpacity, pointerEvents: titleOpacity > 0 ? 'auto' : 'none' }}>
           <div
             role={onHeadTap ? 'button' : undefined}
             aria-label={onHeadTap ? '头像' : undefined}
             onClick={onHeadTap}
-            style={{ cursor: onHeadTap ? 'pointer' : undefined }}
+            className={onHeadTap ? 'orv-mine-tap' : undefined}
           >
             <HeadImage path={headPath} revision={headRevision} size={40} />
           </div>
-          <NoFactorText text={info.workLabel} style={{ fontSize: 16, color: 0xffffffff }} overflow="ellipsis" />
+          <HeaderText text={info.workLabel} size={16} ellipsis />
         </div>
-        <div style={{ width: dp(56), flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>{action ?? null}</div>
+        <div className="orv-mine-actions">{action ?? null}</div>
       </div>
     </div>
   );

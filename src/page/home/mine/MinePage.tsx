@@ -1,10 +1,9 @@
-import { memo, useCallback, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppIcons } from '@/constant/appIcons';
 import { StringExtension } from '@/constant/stringExtension';
 import { S } from '@/generated/l10n';
 import { doubleToText } from '@/model/jsonText';
 import { dp, scaleWidth } from '@/utils/screenUtil';
-import { ListTileItem } from '@/widgets/basic/ListTileItem';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import type { MineInfo } from '@/model/mineInfo';
 import { headerHeight, MineHeader, useScrollOffset } from './MineHeader';
@@ -28,12 +27,34 @@ function Card({ children, last = false, testId }: { children: ReactNode; last?: 
   );
 }
 
-/** A card's title row: 40 high, a hairline under it, 16 in from both sides. */
-function CardTitle(props: Omit<ComponentProps<typeof ListTileItem>, 'height' | 'borderWidth' | 'padding'>) {
-  return <ListTileItem {...props} height={40} borderWidth={1} padding={CARD_TITLE_PADDING} />;
+/**
+ * A card's title row (ListTileItem's look, from minePage.css): the label on
+ * the left, the value and the trailing icon on the right, tappable.
+ */
+function CardTitle({
+  label,
+  value,
+  trailing,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value?: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  return (
+    <div data-testid={testId} className="orv-mine-card-title">
+      <span className="orv-mine-t orv-mine-x16 orv-mine-c3 orv-mine-medium">{label}</span>
+      <div className="orv-mine-fill" />
+      <div role={onTap ? 'button' : undefined} onClick={onTap} className={onTap ? 'orv-mine-card-title-end orv-mine-tap' : 'orv-mine-card-title-end'}>
+        <span className="orv-mine-t orv-mine-x14 orv-mine-c8">{value ?? ''}</span>
+        {trailing ?? null}
+      </div>
+    </div>
+  );
 }
-
-const CARD_TITLE_PADDING = { left: 16, right: 16 };
 
 const arrow = <span className="orv-mine-arrow">{AppIcons.arrowRight({ color: 0xff888888, size: 14 })}</span>;
 
@@ -218,7 +239,7 @@ export function MinePage() {
         titleOpacity={titleOpacity}
         onOpacity={onOpacity}
         action={
-          <div role="button" aria-label={s.settings} data-testid="mine-settings" onClick={goSetting} style={{ cursor: 'pointer', display: 'flex' }}>
+          <div role="button" aria-label={s.settings} data-testid="mine-settings" onClick={goSetting} className="orv-mine-action">
             {AppIcons.set}
           </div>
         }

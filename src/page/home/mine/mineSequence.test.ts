@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY, lastValueFrom, Observable, of, throwError, toArray, type Observable as Obs } from 'rxjs';
+import { EMPTY, from, lastValueFrom, Observable, of, throwError, toArray, type Observable as Obs } from 'rxjs';
 import { MineInfo } from '@/model/mineInfo';
 import { contractPeriod, currentContracts, identityGlobalId, projects, projectsOf } from './contractSequence';
 import { ContractItemInfo } from '@/model/contractInfoData';
@@ -9,6 +9,7 @@ import {
   HEAD_IMAGE_LIMIT,
   headImages,
   loadMine,
+  lookedUpEarly,
   MINE_QUERIES,
   mergeMineReplies,
   mineRecords,
@@ -16,6 +17,7 @@ import {
   scaledLongSide,
   START_SUMMARY,
   walletUrl,
+  type HeadImageFiles,
   type HeadImageServices,
   type MineTabServices,
 } from './mineSequence';
@@ -114,6 +116,78 @@ describe('the mine tab load', () => {
     const app = { localHead: () => of(local), fetchHead: () => (asked++, fetched) };
     expect(await lastValueFrom(headImages(app, 'W').pipe(toArray()))).toEqual(shown);
     expect(asked).toBe(fetches);
+  });
+});
+
+describe('the tab start from early look-ups', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const last = (path: string) => path.split('/').pop();
+
+  function fakes(stored: MineInfo | null) {
+    const events: string[] = [];
+    const answers: { head?: (path: string | null) => void; headFailure?: (e: Error) => void; box?: () => void } = {};
+    const app: MineTabServices & HeadImageFiles = {
+      postData: (path) => (events.push(`post ${last(path)}`), of(path === MINE_QUERIES[0].path ? { name: 'served' } : {})),
+      openStore: () => {
+        events.push('open box');
+        return new Promise((resolve) => (answers.box = () => resolve({ stored: () => stored, store: async () => undefined })));
+      },
+      showLoading: () => events.push('loading on'),
+      hideLoading: () => events.push('loading off'),
+      localHead: () => {
+        events.push('look for head');
+        return from(new Promise<string | null>((resolve, reject) => ((answers.head = resolve), (answers.headFailure = reject))));
+      },
+      fetchHead: () => (events.push('fetch head'), of('/fetched')),
+    };
+    return { app, events, answers };
+  }
+
+  function start(app: MineTabServices & HeadImageFiles) {
+    const started = lookedUpEarly(app, 'W');
+    const heads: (string | null)[] = [];
+    const shown: string[] = [];
+    let headFailed = false;
+    headImages(started, 'W').subscribe({ next: (path) => heads.push(path), error: () => (headFailed = true) });
+    mineRecords(started, 'W').subscribe((record) => shown.push(record.name ?? ''));
+    return { heads, shown, failed: () => headFailed };
+  }
+
+  it('looks both up at once and sends the head image request before the queries, even when the box opens first', async () => {
+    const { app, events, answers } = fakes(null);
+    const started = lookedUpEarly(app, 'W');
+    expect(events).toEqual(['look for head', 'open box']);
+    const heads: (string | null)[] = [];
+    headImages(started, 'W').subscribe((path) => heads.push(path));
+    mineRecords(started, 'W').subscribe();
+    answers.box!();
+    await settled();
+    expect(events).toEqual(['look for head', 'open box']);
+    answers.head!(null);
+    await settled();
+    expect(events.slice(2, 5)).toEqual(['fetch head', 'loading on', `post ${last(MINE_QUERIES[0].path)}`]);
+    expect(events.filter((e) => e.startsWith('post'))).toHaveLength(7);
+    expect(heads).toEqual([null, '/fetched']);
+  });
+
+  it.each([
+    ['a local file: no request for it', (a: { head?: (p: string) => void }) => a.head!('/documents/data/W-head'), ['/documents/data/W-head'], false],
+    [
+      'a failed look-up: the head stream fails, the queries go',
+      (a: { headFailure?: (e: Error) => void }) => a.headFailure!(new Error('no files')),
+      [],
+      true,
+    ],
+  ])('%s', async (_, answer, heads, failed) => {
+    const { app, events, answers } = fakes(new MineInfo({ name: 'stored' }));
+    const tab = start(app);
+    answer(answers);
+    answers.box!();
+    await settled();
+    expect(tab.heads).toEqual(heads);
+    expect(tab.failed()).toBe(failed);
+    expect(events).not.toContain('fetch head');
+    expect(tab.shown).toEqual(['stored', 'served']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { concat, defer, filter, finalize, forkJoin, from, map, mergeMap, of, type Observable } from 'rxjs';
+import { concat, defer, filter, finalize, forkJoin, from, map, mergeMap, Observable, of, ReplaySubject } from 'rxjs';
 import { isJsonMap, JsonTypeError, type JsonMap } from '@/core/json/jsonTypes';
 import { doubleToText } from '@/model/jsonText';
 import { MineInfo } from '@/model/mineInfo';
@@ -115,6 +115,37 @@ export function headImages(app: HeadImageFiles, workId: string): Observable<stri
         path !== null ? of(path) : concat(of(null), app.fetchHead(workId).pipe(filter((fetched): fetched is string => !!fetched))),
       ),
     );
+}
+
+/**
+ * The tab's services with its two look-ups, the local head image and the
+ * record's box, begun at once, so that they run while the tab is first laid
+ * out and drawn; the streams then start from them. The queries wait until
+ * the head image's request has been sent (or the local file made it
+ * needless), so that it stays the first request of the tab.
+ */
+export function lookedUpEarly<A extends MineTabServices & HeadImageFiles>(app: A, workId: string): A {
+  const head = new ReplaySubject<string | null>(1);
+  app.localHead(workId).subscribe(head);
+  let headSent = () => {};
+  const headFirst = new Promise<void>((resolve) => {
+    headSent = resolve;
+    head.subscribe({ next: (path) => path !== null && resolve(), error: () => resolve(), complete: () => resolve() });
+  });
+  const store = app.openStore();
+  // a failed opening fails the records' stream once it asks
+  store.catch(() => undefined);
+  return {
+    ...app,
+    localHead: () => head.asObservable(),
+    fetchHead: (id: string) =>
+      new Observable<string | null>((subscriber) => {
+        const fetching = app.fetchHead(id).subscribe(subscriber);
+        headSent();
+        return fetching;
+      }),
+    openStore: () => Promise.all([store, headFirst]).then(([opened]) => opened),
+  };
 }
 
 /** One of the attendance card's hour totals. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { from, Subscription } from 'rxjs';
 import { serviceUrl } from '@/config/settings';
 import { Application } from '@/constant/application';
@@ -6,7 +6,7 @@ import { useBaseState } from '@/constant/baseWidgetState';
 import { DateTimeX } from '@/constant/dateTimeX';
 import { MineInfo } from '@/model/mineInfo';
 import type { BuildContext } from '@/navigator';
-import { calcSummaryTime, changeHeadImage, headImages, mineRecords, START_SUMMARY, walletUrl, type MineSummary } from './mineSequence';
+import { calcSummaryTime, changeHeadImage, headImages, lookedUpEarly, mineRecords, START_SUMMARY, walletUrl, type MineSummary } from './mineSequence';
 import { headImageServices, mineTabServices } from './mineServices';
 
 /** The head image shown: its file (null for the default picture) and how often it was replaced. */
@@ -31,8 +31,9 @@ interface Mine {
 
 /**
  * The mine tab's state and actions: after the first frame the head image
- * and the records (the stored one, then the merged replies); the head image
- * pick and the ways on. What is still running when the tab goes is ended.
+ * and the records (the stored one, then the merged replies), from the
+ * look-ups begun as the tab is put on the screen; the head image pick and
+ * the ways on. What is still running when the tab goes is ended.
  */
 export function useMine(): Mine {
   const [running] = useState(() => new Subscription());
@@ -41,7 +42,7 @@ export function useMine(): Mine {
       const id = base.loginInfo.workId ?? '';
       // kept for the head image pick only: the tab draws nothing from it, so it costs no render
       workId.current = id;
-      const app = mineTabServices(context);
+      const app = early.current?.workId === id ? early.current.app : lookedUpEarly(mineTabServices(context), id);
       running.add(headImages(app, id).subscribe({ next: showHead, error: () => undefined }));
       running.add(
         mineRecords(app, id).subscribe({
@@ -59,11 +60,20 @@ export function useMine(): Mine {
   const [month] = useState(() => DateTimeX.format(new Date(), { formattedString: 'yyyy-MM' }));
   const [summary, setSummary] = useState<MineSummary>(START_SUMMARY);
   const [head, setHead] = useState<HeadState>({ path: null, revision: 0 });
+  // the look-ups the first layout's work starts from, begun as the tab is put on the screen
+  const early = useRef<{ workId: string; app: ReturnType<typeof mineTabServices> } | null>(null);
 
+  useLayoutEffect(() => {
+    const id = base.loginInfo.workId ?? '';
+    early.current ??= { workId: id, app: lookedUpEarly(mineTabServices(base.context), id) };
+    // once per tab
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => () => running.unsubscribe(), [running]);
 
   function showHead(path: string | null) {
-    setHead((old) => ({ path, revision: old.revision + 1 }));
+    // the default picture stays as it is: no render for it
+    setHead((old) => (path === null && old.path === null ? old : { path, revision: old.revision + 1 }));
   }
 
   const go = (path: string, params?: Record<string, unknown>) => void Application.navigateTo(base.context, path, { params });
