@@ -72,4 +72,52 @@ test.describe('key-value boxes in the browser', () => {
     });
     expect(name).toBe('李');
   });
+
+  test('the file access moves over a target, and finds folders removed or made behind it', async ({ page }) => {
+    await openPage(page);
+    const result = await page.evaluate(async () => {
+      const b = window.__boxes!;
+      const f = b.files;
+      const bytes = (t: string) => new TextEncoder().encode(t);
+      const read = async (path: string) => new TextDecoder().decode(await f.readFile(path));
+      await b.clear();
+      await f.writeFile('/data/a.part', bytes('new'));
+      await f.writeFile('/data/a', bytes('old'));
+      await f.rename('/data/a.part', '/data/sub/b');
+      await f.rename('/data/sub/b', '/data/a');
+      const moved = { a: await read('/data/a'), names: (await f.list('/data')).sort(), sub: await f.list('/data/sub') };
+      // the folder goes behind the file access's back and comes again with other content
+      const root = await navigator.storage.getDirectory();
+      await root.removeEntry('data', { recursive: true });
+      const gone = { exists: await f.exists('/data/a'), list: await f.list('/data') };
+      const other = await (await root.getDirectoryHandle('data', { create: true })).getFileHandle('c', { create: true });
+      const w = await other.createWritable();
+      await w.write('made elsewhere');
+      await w.close();
+      const found = { exists: await f.exists('/data/c'), c: await read('/data/c') };
+      await root.removeEntry('data', { recursive: true });
+      await f.appendFile('/data/d', bytes('ab'));
+      await f.appendFile('/data/d', bytes('c'));
+      // without the browser's move the content is copied
+      const move = Object.getOwnPropertyDescriptor(FileSystemFileHandle.prototype, 'move');
+      if (move) delete (FileSystemFileHandle.prototype as { move?: unknown }).move;
+      try {
+        await f.rename('/data/d', '/data/e');
+      } finally {
+        if (move) Object.defineProperty(FileSystemFileHandle.prototype, 'move', move);
+      }
+      const missing = await f.rename('/data/nothing', '/data/f').then(
+        () => 'moved',
+        (e: Error) => e.name,
+      );
+      return { moved, gone, found, e: await read('/data/e'), names: (await f.list('/data')).sort(), missing, hadMove: !!move };
+    });
+    expect(result.moved).toEqual({ a: 'new', names: ['a', 'sub'], sub: [] });
+    expect(result.gone).toEqual({ exists: false, list: [] });
+    expect(result.found).toEqual({ exists: true, c: 'made elsewhere' });
+    expect(result.e).toBe('abc');
+    expect(result.names).toEqual(['e']);
+    expect(result.missing).toBe('FileNotFoundError');
+    expect(result.hadMove).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ImageFormat, ImageUtils } from '@/utils/imageUtils';
 import { dp } from '@/utils/screenUtil';
 import type { RefreshStatus } from './refreshController';
@@ -17,7 +17,11 @@ interface PullRefreshHeaderProps {
  * picture while refreshing.
  */
 export function PullRefreshHeader({ status, offset }: PullRefreshHeaderProps) {
+  // a change of the status is logged, not the status the header starts with
+  const logged = useRef(status);
   useEffect(() => {
+    if (logged.current === status) return;
+    logged.current = status;
     console.debug(`刷新状态mode-----------RefreshStatus.${status}`);
   }, [status]);
   const content = headerContent(status, offset);

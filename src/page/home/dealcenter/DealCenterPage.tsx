@@ -4,6 +4,7 @@ import type { AppletInfo } from '@/model/workspace/appletInfo';
 import { cssColor } from '@/utils/color';
 import { dp } from '@/utils/screenUtil';
 import { buildAppBar } from '@/widgets/basic/appBar';
+import { useDeferredViewport } from '@/widgets/basic/deferredViewport';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { textStyleCss } from '@/widgets/text/textStyle';
 import { WorkSpaceItem } from '@/page/home/workspace/WorkSpaceItem';
@@ -223,9 +224,12 @@ function ModeMenu({
   );
 }
 
+const TOP_APPS_CAROUSEL = { loop: false, align: 'start' } as const;
+
 function TopAppsStrip({ apps, onTap }: { apps: AppletInfo[]; onTap: (args: { item?: AppletInfo | null }) => void }) {
   const pages = topAppPages(apps);
-  const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'start' });
+  const [setViewport, embla] = useEmblaCarousel(TOP_APPS_CAROUSEL);
+  const viewport = useDeferredViewport(setViewport);
   const [current, setCurrent] = useState(0);
   useEffect(() => {
     if (!embla) return undefined;

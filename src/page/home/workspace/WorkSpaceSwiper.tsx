@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Application } from '@/constant/application';
 import { useBaseState } from '@/constant/baseWidgetState';
@@ -6,6 +6,7 @@ import type { BannerInfo } from '@/model/workspace/bannerInfo';
 import { ImageFormat } from '@/utils/imageUtils';
 import { isWebLink } from '@/utils/pushSetUp';
 import { dp } from '@/utils/screenUtil';
+import { useDeferredViewport } from '@/widgets/basic/deferredViewport';
 import { LoadImage } from '@/widgets/image/LoadImage';
 import { bannerServices } from './workSpaceServices';
 import { BannerFeed, type BannerServices } from './workSpaceSwiperSequence';
@@ -13,50 +14,6 @@ import { BannerFeed, type BannerServices } from './workSpaceSwiperSequence';
 /** Width over height of a banner (32 by 15). */
 const ASPECT_RATIO = 2.1333333333333333;
 const CAROUSEL_OPTIONS = { loop: false, align: 'start', skipSnaps: false, startIndex: 0 } as const;
-
-interface PendingViewport {
-  frame: number;
-  timer?: ReturnType<typeof setTimeout>;
-}
-
-function cancelPending(pending: RefObject<PendingViewport | null>): void {
-  const p = pending.current;
-  if (!p) return;
-  cancelAnimationFrame(p.frame);
-  if (p.timer !== undefined) clearTimeout(p.timer);
-  pending.current = null;
-}
-
-/**
- * A ref for the carousel's viewport that hands it to the carousel only after
- * the frame that first shows it: the first banner is in place without the
- * carousel, whose set-up measures every slide, so the page's first frame does
- * not wait for it.
- */
-function useDeferredViewport(setViewport: (node: HTMLDivElement | null) => void): (node: HTMLDivElement | null) => void {
-  const pending = useRef<PendingViewport | null>(null);
-  useEffect(() => () => cancelPending(pending), []);
-  return useCallback(
-    (node: HTMLDivElement | null) => {
-      cancelPending(pending);
-      if (!node) {
-        setViewport(null);
-        return;
-      }
-      // a frame callback runs before its frame is drawn; the task it starts, after
-      const p: PendingViewport = {
-        frame: requestAnimationFrame(() => {
-          p.timer = setTimeout(() => {
-            pending.current = null;
-            setViewport(node);
-          }, 0);
-        }),
-      };
-      pending.current = p;
-    },
-    [setViewport],
-  );
-}
 
 /**
  * The banner carousel of the workspace: the stored banners at once, then the
