@@ -122,6 +122,17 @@ test.describe('shared views', () => {
     await expect(rows.nth(2).locator('[data-activity-indicator="10"]')).toBeVisible();
     const footers = page.getByTestId('footers').locator('[data-load-status]');
     await expect(footers).toHaveText(['', '正在加载中...', '加载失败，点击重试！', '', '没有了呦~']);
+    // the loading shimmer names the product and runs on transforms only, which the compositor runs without drawing a frame
+    const shimmer = await page.getByTestId('shimmer').evaluate((el) => ({
+      text: el.textContent,
+      animated: el
+        .getAnimations({ subtree: true })
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))
+        .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)),
+    }));
+    expect(shimmer.text).toBe('Quellon');
+    expect(shimmer.animated.length).toBeGreaterThan(0);
+    expect([...new Set(shimmer.animated)]).toEqual(['transform']);
     await expect(page.getByTestId('no-network')).toContainText('网络异常');
     await expect(page.getByTestId('no-network')).toContainText('请检查网络设置后，点击刷新按钮重新加载页面');
     await page.getByTestId('no-network-refresh').tap();

@@ -13,6 +13,7 @@ export function Shimmer() {
     <div data-testid="shimmer" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', width: '100%' }}>
       <span className="orv-shimmer-text" style={{ fontSize: dp(30), fontWeight: 800, textDecoration: 'none' }}>
         Quellon
+        <span className="orv-shimmer-glint" data-text="Quellon" aria-hidden="true" />
       </span>
     </div>
   );
