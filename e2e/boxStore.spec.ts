@@ -85,7 +85,12 @@ test.describe('key-value boxes in the browser', () => {
       await f.writeFile('/data/a', bytes('old'));
       await f.rename('/data/a.part', '/data/sub/b');
       await f.rename('/data/sub/b', '/data/a');
-      const moved = { a: await read('/data/a'), names: (await f.list('/data')).sort(), sub: await f.list('/data/sub') };
+      const moved = {
+        a: await read('/data/a'),
+        names: (await f.list('/data')).sort(),
+        sub: await f.list('/data/sub'),
+        exist: [await f.exists('/data/sub'), await f.exists('/data/sub/b'), await f.exists('/data/a'), await f.exists('/nothing/a')],
+      };
       // the folder goes behind the file access's back and comes again with other content
       const root = await navigator.storage.getDirectory();
       await root.removeEntry('data', { recursive: true });
@@ -112,7 +117,7 @@ test.describe('key-value boxes in the browser', () => {
       );
       return { moved, gone, found, e: await read('/data/e'), names: (await f.list('/data')).sort(), missing, hadMove: !!move };
     });
-    expect(result.moved).toEqual({ a: 'new', names: ['a', 'sub'], sub: [] });
+    expect(result.moved).toEqual({ a: 'new', names: ['a', 'sub'], sub: [], exist: [true, false, true, false] });
     expect(result.gone).toEqual({ exists: false, list: [] });
     expect(result.found).toEqual({ exists: true, c: 'made elsewhere' });
     expect(result.e).toBe('abc');

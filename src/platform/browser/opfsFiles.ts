@@ -131,8 +131,8 @@ export class OpfsFiles implements PlatformFiles {
         try {
           await dir.getFileHandle(name);
         } catch (e) {
-          if (!isMissing(e)) throw e;
-          await dir.getDirectoryHandle(name);
+          // a folder of that name is there; anything else is not
+          if ((e as { name?: string } | null)?.name !== 'TypeMismatchError') throw e;
         }
       });
       return true;
