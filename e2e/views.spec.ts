@@ -351,6 +351,11 @@ test.describe('dialogs', () => {
     await open(page, 'dialogs');
     await page.getByTestId('open-simple').tap();
     await expect(page.getByTestId('simple-dialog')).toBeVisible();
+    // the barrier and the dialog fade in together, over the toolkit's 150 ms for a modal dialog
+    const fades = await page
+      .locator('[data-kind="dialog"]')
+      .evaluate((layer) => layer.getAnimations({ subtree: true }).map((a) => (a.effect as KeyframeEffect).getTiming().duration));
+    expect(fades).toEqual([150, 150]);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/dialog-simple.png` });
     await page.getByTestId('barrier').tap({ position: { x: 20, y: 20 } });

@@ -1,5 +1,5 @@
 import { Store } from '@/core/store';
-import { Route, TRANSITION_MS } from './route';
+import type { Route } from './route';
 
 /** Hears the navigator's stack changes. */
 export interface NavigatorObserver {
@@ -38,12 +38,13 @@ export class NavigatorState extends Store {
   }
 
   private leave(route: Route): void {
-    if (route.transition !== 'none') {
-      this.exiting.push({ route, until: Date.now() + TRANSITION_MS });
+    const ms = route.transitionMs;
+    if (ms > 0) {
+      this.exiting.push({ route, until: Date.now() + ms });
       setTimeout(() => {
         this.exiting = this.exiting.filter((e) => e.route !== route);
         this.changed();
-      }, TRANSITION_MS);
+      }, ms);
     }
   }
 

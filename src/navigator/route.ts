@@ -5,6 +5,8 @@ import type { NavigatorState } from './navigatorState';
 export type Transition = 'none' | 'fadeIn' | 'inFromRight' | 'inFromBottom';
 
 export const TRANSITION_MS = 250;
+/** A dialog fades in and out as the toolkit's modal dialogs do: 150 ms each way. */
+export const DIALOG_TRANSITION_MS = 150;
 
 export interface RouteSettings {
   /** The route's name: its path without the leading "/" and the query. */
@@ -69,6 +71,12 @@ export class Route<T = unknown> {
 
   get name(): string | undefined {
     return this.settings.name;
+  }
+
+  /** How long the route's entry and exit take, in ms (0 without a transition). */
+  get transitionMs(): number {
+    if (this.transition === 'none') return 0;
+    return this.kind === 'dialog' ? DIALOG_TRANSITION_MS : TRANSITION_MS;
   }
 
   addWillPop(callback: WillPopCallback): () => void {
