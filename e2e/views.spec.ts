@@ -288,6 +288,19 @@ test.describe('shared views', () => {
     expect(text.endsWith('...  查看')).toBe(true);
     const lines = await long.evaluate((el) => Math.round(el.getBoundingClientRect().height / (15 * 1.2)));
     expect(lines).toBe(3);
+    // the longest beginning that fits: one character more before the suffix takes a fourth line
+    const full = await page.evaluate(() => window.views.annotation);
+    const oneMore = await long.evaluate((el, whole) => {
+      const copy = el.firstElementChild!.cloneNode(true) as HTMLElement;
+      const head = copy.firstElementChild as HTMLElement;
+      const shown = head.textContent!.slice(0, -'...  '.length);
+      head.textContent = whole.slice(0, shown.length + 1) + '...  ';
+      el.appendChild(copy);
+      const n = Math.round(copy.getBoundingClientRect().height / (15 * 1.2));
+      copy.remove();
+      return n;
+    }, full);
+    expect(oneMore).toBe(4);
     await long.getByRole('link').tap();
     expect((await viewsLog(page))[0]).toMatch(/^hide:\d+$/);
     await expect(page.getByTestId('hide-short').getByTestId('full-view')).toHaveText('短批注');

@@ -45,13 +45,23 @@ declare global {
       calculateTextHeight: typeof calculateTextHeight;
       calculateTextWidth: typeof calculateTextWidth;
       setTextScaleFactor: typeof setTextScaleFactor;
+      /** The collapsing text's whole annotation. */
+      readonly annotation: string;
       [key: string]: unknown;
     };
   }
 }
 
 const log: unknown[] = [];
-window.views = { log, calculateTextHeight, calculateTextWidth, setTextScaleFactor };
+window.views = {
+  log,
+  calculateTextHeight,
+  calculateTextWidth,
+  setTextScaleFactor,
+  get annotation() {
+    return ANNOTATION;
+  },
+};
 
 function Page({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -58,7 +58,8 @@ describe('HideText measuring', () => {
     expect(shown(container)).toBe('批'.repeat(23) + '...  ');
     expect(widthReads).toBe(1);
     const measured = layouts;
-    expect(measured).toBeGreaterThan(0);
+    // the whole text, then the lengths around where the cut falls: not one layout per step of the search
+    expect(measured).toBeLessThanOrEqual(4);
 
     // the same text and style again, in new objects: nothing is laid out again
     rerender(view({ fontSize: 15 }));

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { spPx } from '@/utils/screenUtil';
 import { DEFAULT_LINE_HEIGHT, measureLines, type MeasureSpan } from '@/utils/textUtil';
-import { findFontNum, HIDE_TEXT_ELLIPSIS } from './hideTextLogic';
+import { findFontNumFrom, HIDE_TEXT_ELLIPSIS } from './hideTextLogic';
 import { textStyleCss, type TextStyle } from './textStyle';
 
 interface HideTextProps {
@@ -36,9 +36,13 @@ type CutInput = Pick<HideTextProps, 'text' | 'textStyle' | 'linkText' | 'linkSty
 /** The number of characters of the text to show before the link, or null when the whole text fits. */
 function cut(props: CutInput): number | null {
   const { text, textStyle, linkText, linkStyle, maxLines, maxWidth } = props;
-  if (measureLines([span(text, textStyle)], maxWidth) <= maxLines) return null;
-  return findFontNum(
+  const lines = measureLines([span(text, textStyle)], maxWidth);
+  if (lines <= maxLines) return null;
+  // where the cut should fall: the share of the text that fills the allowed lines, less the suffix and the link
+  const guess = (text.length * maxLines) / lines - HIDE_TEXT_ELLIPSIS.length - linkText.length;
+  return findFontNumFrom(
     text.length,
+    guess,
     (d) => measureLines([span(text.substring(0, d) + HIDE_TEXT_ELLIPSIS, textStyle), span(linkText, linkStyle)], maxWidth) <= maxLines,
   );
 }
