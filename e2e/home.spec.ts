@@ -57,6 +57,32 @@ const scrollTop = (page: Page) => page.getByTestId('workspace-scroll').evaluate(
 const selectedTab = (page: Page) => page.locator('[data-testid^="workspace-tab-"][aria-selected="true"]').getAttribute('data-testid');
 
 test.describe('home shell', () => {
+  test("the home page's and its tabs' pictures come while the login page waits: drawing them fetches none again", async ({ page }) => {
+    const pictures = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name))
+          .filter((u) => u.origin === location.origin && /^\/assets\/.+\.(png|jpe?g)$/.test(u.pathname))
+          .map((u) => u.pathname),
+      );
+    await signIn(page, {
+      before: () => expect.poll(async () => (await pictures()).some((p) => p.includes('/mine_set-')), { timeout: 10_000 }).toBe(true),
+    });
+    const before = (await pictures()).length;
+    await expect(page.getByTestId('message-page')).toBeVisible();
+    for (const [tab, shows] of [
+      ['home-tab-2', 'page-workspace'],
+      ['home-tab-1', 'deal-center-page'],
+      ['home-tab-3', 'page-mine'],
+    ]) {
+      await page.getByTestId(tab).click();
+      await expect(page.getByTestId(shows)).toBeVisible();
+    }
+    await page.waitForTimeout(500);
+    expect((await pictures()).slice(before)).toEqual([]);
+  });
+
   test('after sign-in: four tabs, the entry button opening the work orders, and the category drawer', async ({ page }) => {
     await signIn(page);
     await expect(page.getByTestId('home-bottom-bar').getByRole('tab')).toHaveText(['消息', '待办', '工作台', '我的']);

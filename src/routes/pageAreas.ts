@@ -1,5 +1,6 @@
 import { Application } from '@/constant/application';
 import { DateTimeX } from '@/constant/dateTimeX';
+import { preloadAssetImages } from '@/utils/assetUrl';
 import { afterNextFrameWhenIdle, pageArea, whenIdle } from './lazyArea';
 
 let placeholders: Promise<void> | undefined;
@@ -46,8 +47,18 @@ export function prefetchPageAreas(): void {
   const areas = [homeArea, loginArea, webviewArea, faceArea, mineArea, workclockArea, workspaceArea, messageArea];
   const next = (): void => {
     const area = areas.shift();
-    if (area) void area.load().then(later, later);
+    if (area) void area.load().then(withImages, later);
   };
   const later = () => whenIdle(next);
+  // an area's first pictures are fetched in an idle moment of their own, before the next area
+  const withImages = (module: object) => {
+    const { firstImages = [], firstMasks = [] } = module as { firstImages?: readonly string[]; firstMasks?: readonly string[] };
+    if (firstImages.length + firstMasks.length === 0) return later();
+    whenIdle(() => {
+      preloadAssetImages(firstImages);
+      preloadAssetImages(firstMasks, true);
+      later();
+    });
+  };
   afterNextFrameWhenIdle(next);
 }

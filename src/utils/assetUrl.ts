@@ -32,3 +32,27 @@ const ASSET_DENSITY = 3;
 export function assetSrcSet(path: string): string {
   return `${assetUrl(path)} ${ASSET_DENSITY}x`;
 }
+
+/** The pictures being fetched ahead, held until they have come. */
+const fetchingAhead = new Set<HTMLImageElement>();
+
+/**
+ * Fetches asset images ahead of the pages that draw them: the page keeps
+ * what it has fetched, so a view drawn later takes the picture at once,
+ * without waiting for it and without laying out again when it comes.
+ * Pictures drawn as masks are fetched as style sheets fetch masks (in CORS
+ * mode), or the page would not take the copy for them.
+ */
+export function preloadAssetImages(paths: readonly string[], asMasks = false): void {
+  if (typeof Image === 'undefined') return;
+  for (const path of paths) {
+    const img = new Image();
+    img.decoding = 'async';
+    if (asMasks) img.crossOrigin = 'anonymous';
+    const done = () => fetchingAhead.delete(img);
+    img.onload = done;
+    img.onerror = done;
+    fetchingAhead.add(img);
+    img.src = assetUrl(path);
+  }
+}

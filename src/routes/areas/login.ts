@@ -5,3 +5,6 @@ export { FingerPage } from '@/page/login/FingerPage';
 export { GestureSettingPage } from '@/page/login/GestureSettingPage';
 export { GestureClosePage } from '@/page/login/GestureClosePage';
 export { GesturePage } from '@/page/login/GesturePage';
+
+/** The agreement's ticked box, drawn as a mask once the box is tapped: fetched ahead. */
+export const firstMasks: readonly string[] = ['assets/mine/check_box_selected.png'];
