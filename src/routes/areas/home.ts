@@ -12,6 +12,9 @@ export const firstImages: readonly string[] = [
   'assets/images/tab/workspace.png',
   'assets/images/tab/mine.png',
   'assets/home/home_robot.png',
+  // shown where a server's picture is still on its way
+  'assets/state/icon_holder_img_square.png',
+  'assets/state/icon_holder_img_rectangle.png',
   'assets/message/message_comment.png',
   'assets/message/regular_triangle.png',
   'assets/images/tab/message.png',
