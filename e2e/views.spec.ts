@@ -364,7 +364,7 @@ test.describe('dialogs', () => {
     await open(page, 'dialogs');
     await page.getByTestId('open-simple').tap();
     await expect(page.getByTestId('simple-dialog')).toBeVisible();
-    // the barrier and the dialog fade in together, over the toolkit's 150 ms for a modal dialog
+    // the barrier and the dialog fade in together, over a modal dialog's 150 ms
     const fades = await page
       .locator('[data-kind="dialog"]')
       .evaluate((layer) => layer.getAnimations({ subtree: true }).map((a) => (a.effect as KeyframeEffect).getTiming().duration));

@@ -10,7 +10,7 @@ describe('NavigatorState: a route that leaves plays its exit, then is gone', () 
     ['a page sliding in from the right', new Route(() => null), 250],
     ['a page fading in', new Route(() => null, { transition: 'fadeIn' }), 250],
     ['a bottom sheet', new Route(() => null, { kind: 'sheet', opaque: false, transition: 'inFromBottom' }), 250],
-    ['a dialog, as the toolkit fades its modal dialogs', new Route(() => null, { kind: 'dialog', opaque: false, transition: 'fadeIn' }), 150],
+    ['a dialog, which fades quicker than a page', new Route(() => null, { kind: 'dialog', opaque: false, transition: 'fadeIn' }), 150],
   ])('%s: %d ms', (_what, route, ms) => {
     const nav = new NavigatorState();
     nav.push(new Route(() => null, { transition: 'none' }));

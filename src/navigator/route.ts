@@ -5,7 +5,7 @@ import type { NavigatorState } from './navigatorState';
 export type Transition = 'none' | 'fadeIn' | 'inFromRight' | 'inFromBottom';
 
 export const TRANSITION_MS = 250;
-/** A dialog fades in and out as the toolkit's modal dialogs do: 150 ms each way. */
+/** A dialog fades in and out quicker than a page: 150 ms each way, barrier and content together. */
 export const DIALOG_TRANSITION_MS = 150;
 
 export interface RouteSettings {
