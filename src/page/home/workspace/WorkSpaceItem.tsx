@@ -2,10 +2,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { TextView, TextX } from '@/constant/textX';
 import type { AppletInfo } from '@/model/workspace/appletInfo';
 import { ImageFormat } from '@/utils/imageUtils';
-import { dp } from '@/utils/screenUtil';
 import { LoadAssetImage } from '@/widgets/image/LoadAssetImage';
 import { LoadImage } from '@/widgets/image/LoadImage';
 import { textStyleCss } from '@/widgets/text/textStyle';
+import './workSpaceCells.css';
 
 /** A cell's tap handler: told the applet of the cell, or no applet for the add cell. */
 export type OnAppletClick = (args: { item?: AppletInfo | null }) => void;
@@ -20,10 +20,6 @@ interface WorkSpaceNoClickItemProps {
 }
 
 const LABEL_STYLE: CSSProperties = { ...textStyleCss({ fontSize: 12, color: 0xff333333 }), maxWidth: '100%' };
-// the cells' styles are the same for every cell: made once, not per cell and build
-const CELL_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(6), minWidth: 0 };
-const LABEL_BOX_STYLE: CSSProperties = { maxWidth: '100%', overflow: 'hidden' };
-const TAP_AREA_STYLE: CSSProperties = { cursor: 'pointer', width: '100%' };
 
 /** An icon above a one-line label, centred; the label's occurrences of `query` in `style`. */
 export function WorkSpaceNoClickItem({ label, icon, query = '', style }: WorkSpaceNoClickItemProps) {
@@ -33,9 +29,9 @@ export function WorkSpaceNoClickItem({ label, icon, query = '', style }: WorkSpa
     </TextView>
   );
   return (
-    <div data-testid="workspace-cell" style={CELL_STYLE}>
+    <div data-testid="workspace-cell" className="orv-ws-cell">
       {icon}
-      <span data-testid="workspace-cell-label" style={LABEL_BOX_STYLE}>
+      <span data-testid="workspace-cell-label" className="orv-ws-label">
         {style ? TextX.highlight(text, style, query) : text}
       </span>
     </div>
@@ -49,7 +45,7 @@ interface WorkSpaceBaseItemProps extends WorkSpaceNoClickItemProps {
 /** A `WorkSpaceNoClickItem` whose whole area is a tap target. */
 function WorkSpaceBaseItem({ onTap, ...cell }: WorkSpaceBaseItemProps) {
   return (
-    <div role="button" data-label={cell.label} onClick={() => onTap?.()} style={TAP_AREA_STYLE}>
+    <div role="button" data-label={cell.label} onClick={() => onTap?.()} className="orv-ws-tap">
       <WorkSpaceNoClickItem {...cell} />
     </div>
   );

@@ -1,8 +1,7 @@
-import type { CSSProperties } from 'react';
 import type { AppletInfo } from '@/model/workspace/appletInfo';
-import { dp } from '@/utils/screenUtil';
 import { WorkSpaceEditItem } from './WorkSpaceEditItem';
 import { WorkSpaceAddItem, WorkSpaceItem, type OnAppletClick } from './WorkSpaceItem';
+import './workSpaceCells.css';
 
 interface WorkSpaceItemPanelProps {
   items: readonly AppletInfo[];
@@ -14,17 +13,8 @@ interface WorkSpaceItemPanelProps {
   selected?: readonly AppletInfo[];
 }
 
-/** The width of a cell: four to a row with 14 around the panel and between the cells. */
+/** The width of a cell: four to a row with 14 around the panel and between the cells (the style sheet's slot). */
 export const CELL_WIDTH = (414 - 70) / 4;
-const SLOT_STYLE: CSSProperties = { width: dp(CELL_WIDTH), display: 'flex', justifyContent: 'center' };
-const PANEL_STYLE: CSSProperties = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  justifyContent: 'flex-start',
-  columnGap: dp(14),
-  rowGap: dp(14),
-  padding: dp(14),
-};
 
 /** Applet cells four to a row. */
 export function WorkSpaceItemPanel({ items, showAdd = false, onItemClick, isEdit = false, selected = [] }: WorkSpaceItemPanelProps) {
@@ -42,13 +32,13 @@ export function WorkSpaceItemPanel({ items, showAdd = false, onItemClick, isEdit
       );
     }
     cells.push(
-      <div key={i} style={SLOT_STYLE}>
+      <div key={i} className="orv-ws-slot">
         {cell}
       </div>,
     );
   }
   return (
-    <div data-testid="workspace-panel" style={PANEL_STYLE}>
+    <div data-testid="workspace-panel" className="orv-ws-panel">
       {cells}
     </div>
   );
