@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import '@/widgets/widgets.css';
 
 interface WaterMarkProps {
   columnCount: number;
@@ -21,9 +22,9 @@ export const WATER_MARK_STYLE: CSSProperties = {
  */
 export function WaterMark({ columnCount, rowCount, text, textStyle }: WaterMarkProps) {
   const rows = Array.from({ length: rowCount }, (_, r) => (
-    <div key={r} style={{ flex: '1 1 0', display: 'flex', minHeight: 0 }}>
+    <div key={r} className="orv-water-mark-row">
       {Array.from({ length: columnCount }, (_, c) => (
-        <div key={c} style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
+        <div key={c} className="orv-water-mark-cell">
           <span data-testid="water-mark-text" style={{ ...textStyle, whiteSpace: 'nowrap', transform: 'rotate(-30deg)' }}>
             {text}
           </span>
