@@ -231,7 +231,7 @@ function firstScreenChunks(root: string) {
           { name: 'main', test: (id: string) => statics.has(id), priority: 1 },
         ],
       },
-      postBanner: (chunk: { name: string }) => (chunk.name === reactChunk ? COMPILE_WHOLE_FILE_HINT : ''),
+      postBanner: (chunk: { name: string }) => (chunk.name === reactChunk || chunk.name === 'login' ? COMPILE_WHOLE_FILE_HINT : ''),
     },
   };
 }

@@ -37,14 +37,21 @@ export class AppRootState {
     readonly shared: AppShared,
     private readonly pushHookUp?: (root: AppRootState) => Promise<void>,
   ) {
+    let attached = false;
     let prefetched = false;
     const observer = new AppNavigatorObserver((route, previous, action) => {
       this.currentRoute = action === RouteAction.POP ? previous : route;
-      // once the first page after the splash is there, the other pages' code loads in the background
-      // (after that page's first frame)
-      if (!prefetched && this.currentRoute?.name !== '/') {
-        prefetched = true;
+      const top = this.currentRoute;
+      if (!top || top.name === '/') return;
+      if (!attached) {
+        attached = true;
         setTimeout(() => this.attachHttp(), 0);
+      }
+      // once the first page after the splash is there, the other pages' code loads in the background
+      // (after that page's first frame); a dialog over the splash (the consent) is not that page:
+      // loading under it would fall on the page that follows it
+      if (!prefetched && top.kind === 'page') {
+        prefetched = true;
         prefetchPageAreas();
       }
     });
