@@ -192,7 +192,9 @@ const COMPILE_WHOLE_FILE_HINT = '//# allFunctionsCalledOnLoad';
  * asked to compile it whole while it loads, off the page's thread (instead of
  * function by function during the first render); and the rest. The second
  * group keeps the rest in one chunk: split off alone, React would scatter the
- * app's shared modules into many small chunks.
+ * app's shared modules into many small chunks. The login page's chunk gets the
+ * same hint: it loads during the splash's wait, while the page's thread is
+ * idle, and its form is drawn right after it.
  */
 function firstScreenChunks(root: string) {
   const reactChunk = 'react';
